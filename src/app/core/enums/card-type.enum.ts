@@ -1,0 +1,5 @@
+export enum CardType {
+  PRODUCTION = 'PRODUCTION',
+  CONSUMPTION = 'CONSUMPTION',
+  SUMMARY = 'SUMMARY',
+}

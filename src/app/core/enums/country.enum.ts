@@ -1,0 +1,8 @@
+export enum Country {
+  FR = 'FR',
+  EN = 'EN',
+  DE = 'DE',
+  ES = 'ES',
+  BE = 'BE',
+  MC = 'MC',
+}

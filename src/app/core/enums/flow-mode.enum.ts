@@ -1,0 +1,5 @@
+export enum FlowMode {
+  INPUT = 'input',
+  OUTPUT = 'output',
+  BOTH = 'both',
+}

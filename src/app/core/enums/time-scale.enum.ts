@@ -1,0 +1,7 @@
+export enum TimeScale {
+  DAILY = 'DAILY',
+  WEEKLY = 'WEEKLY',
+  MONTHLY = 'MONTHLY',
+  YEARLY = 'YEARLY',
+  INFINITY = 'INFINITY',
+}

@@ -1,0 +1,5 @@
+/** Facts about the phone. */
+export abstract class DeviceInfo {
+  /** The device language tag, such as "fr-FR"; undefined when the phone gives none. */
+  abstract languageTag(): Promise<string | undefined>;
+}

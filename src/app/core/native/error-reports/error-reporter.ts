@@ -1,0 +1,5 @@
+/** The error-reporting client. */
+export abstract class ErrorReporter {
+  abstract init(): void;
+  abstract setTag(key: string, value: string): void;
+}
