@@ -1,7 +1,7 @@
-import type { Environment } from './environment';
+import type { LogLevel } from './environment-types';
 
 /** Development build: relative backend address, proxied by the dev server to the development backend. */
-export const environment: Environment = {
+export const environment = {
   production: false,
   client: 'lumeva',
   projet: 'vireo',
@@ -22,4 +22,7 @@ export const environment: Environment = {
     cloudHost: 'erl-cloud.example',
   },
   errorReportDsn: '',
+  appStoreId: '0000000000',
+  /** Lowest level the logger writes (the guards' lines are debug). */
+  logLevel: 'debug' as LogLevel,
 };

@@ -1,3 +1,5 @@
+import type { LogLevel } from './environment-types';
+
 /** Build configuration of the production app. Every value named a setting lives here. */
 export const environment = {
   production: true,
@@ -27,6 +29,11 @@ export const environment = {
   },
   /** Error-report address; empty: reports are not sent. */
   errorReportDsn: '',
+  /** The app's numeric id in the iOS store, for its store page. */
+  appStoreId: '0000000000',
+  /** Lowest level the logger writes (the guards' lines are debug). */
+  logLevel: 'warn' as LogLevel,
 };
 
 export type Environment = typeof environment;
+export type { LogLevel };

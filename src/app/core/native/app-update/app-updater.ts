@@ -8,7 +8,11 @@ export interface AppUpdateInfo {
 }
 
 export abstract class AppUpdater {
-  abstract getAppUpdateInfo(): Promise<AppUpdateInfo>;
+  /**
+   * @param country two-letter code of the store to look the app up in (iOS only; the App Store
+   * answers for one country at a time, the United States when none is given)
+   */
+  abstract getAppUpdateInfo(country?: string): Promise<AppUpdateInfo>;
   /** Opens the app's page in the store of the given country. */
   abstract openAppStore(country: string): Promise<void>;
 }

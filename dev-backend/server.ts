@@ -1,0 +1,115 @@
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { ApiArea, BackendParts } from './api-area';
+import { type Answer, problem, unauthorized } from './answers';
+import { clientArea } from './areas/client-area';
+import { sessionArea } from './areas/session-area';
+import { testArea } from './areas/test-area';
+import { FailureScript } from './failure-script';
+import { RequestLog } from './request-log';
+import { readBody } from './request-body';
+import { Router } from './router';
+import { sessionToken } from './session-cookie';
+import { StateStore } from './state-store';
+
+const API_AREAS: ApiArea[] = [sessionArea, clientArea];
+
+export interface DevBackendOptions {
+  /** 0 picks a free port. */
+  port: number;
+  host?: string;
+  /** Mounts the /__test routes. */
+  testRoutes: boolean;
+  /** Where the one line per request goes; console.log by default. */
+  log?: (line: string) => void;
+}
+
+export interface DevBackend {
+  listen(): Promise<{ port: number }>;
+  close(): Promise<void>;
+}
+
+export function createDevBackend(options: DevBackendOptions): DevBackend {
+  const log = options.log ?? console.log;
+  const parts: BackendParts = { store: new StateStore(), requests: new RequestLog(), failures: new FailureScript() };
+  const router = new Router();
+  for (const area of options.testRoutes ? [...API_AREAS, testArea] : API_AREAS) area(router, parts);
+
+  async function answer(request: IncomingMessage, url: URL, isTestRoute: boolean): Promise<Answer> {
+    const method = request.method ?? 'GET';
+    const body = await readBody(request);
+    const session = parts.store.session(sessionToken(request.headers.cookie));
+    const scripted = isTestRoute ? undefined : parts.failures.take(method, url.pathname);
+    if (scripted) return scripted;
+
+    const lookup = router.find(method, url.pathname);
+    const isApi = url.pathname === '/api' || url.pathname.startsWith('/api/');
+    if (lookup.kind !== 'found' || (lookup.route.signedIn && !session)) {
+      // Without a session every /api path is a 401, known or not, as the real backend's guard answers first.
+      if (isApi && !session) return unauthorized();
+      return lookup.kind === 'wrong-method' ? problem(405, 'METHOD_NOT_ALLOWED') : problem(404, 'NOT_FOUND');
+    }
+    if (!body.ok) return body.answer;
+    return lookup.route.handle({
+      method,
+      path: url.pathname,
+      query: url.searchParams,
+      params: lookup.params,
+      headers: request.headers,
+      body: body.value,
+      session,
+    });
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const url = new URL(request.url ?? '/', 'http://dev-backend');
+    const isTestRoute = url.pathname.startsWith('/__test/');
+    const result = await answer(request, url, isTestRoute).catch((error: unknown) => {
+      console.error(error);
+      return problem(500, 'INTERNAL_ERROR');
+    });
+    send(response, result);
+
+    const method = request.method ?? 'GET';
+    const appVersion = header(request, 'app-version');
+    if (!isTestRoute) {
+      parts.requests.record({ method, path: url.pathname, query: Object.fromEntries(url.searchParams), appVersion, status: result.status });
+    }
+    log(`${method} ${url.pathname} ${result.status}${appVersion ? ` App-Version=${appVersion}` : ''}`);
+  }
+
+  const server = createServer((request, response) => void handle(request, response));
+
+  return {
+    listen: () =>
+      new Promise((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(options.port, options.host ?? '127.0.0.1', () => {
+          server.off('error', reject);
+          resolve({ port: (server.address() as AddressInfo).port });
+        });
+      }),
+    close: () =>
+      new Promise((resolve, reject) => {
+        server.close((error) => (error ? reject(error) : resolve()));
+        // Keep-alive connections of browsers and fetch would otherwise hold the close open.
+        server.closeAllConnections();
+      }),
+  };
+}
+
+function send(response: ServerResponse, answer: Answer): void {
+  const body = Buffer.from(answer.body, 'utf8');
+  response.writeHead(answer.status, {
+    ...(answer.contentType ? { 'Content-Type': answer.contentType } : {}),
+    'Content-Length': body.length,
+    'Cache-Control': 'no-store',
+    ...answer.headers,
+  });
+  response.end(body);
+}
+
+function header(request: IncomingMessage, name: string): string | undefined {
+  const value = request.headers[name];
+  return Array.isArray(value) ? value.join(', ') : value;
+}

@@ -1,0 +1,56 @@
+import { randomBytes } from 'node:crypto';
+import type { DevClient, DevState, DevUser } from './dev-state';
+import { buildSeed } from './seed';
+
+export interface Session {
+  token: string;
+  user: DevUser;
+}
+
+/** The backend's data: the seed at start and after a reset, or whatever a test put in its place. */
+export class StateStore {
+  private state: DevState = buildSeed();
+
+  snapshot(): DevState {
+    return structuredClone(this.state);
+  }
+
+  reset(): void {
+    this.state = buildSeed();
+  }
+
+  replace(next: DevState): void {
+    this.state = structuredClone(next);
+  }
+
+  userByEmail(email: string): DevUser | undefined {
+    return this.state.users.find((user) => user.email === email);
+  }
+
+  clientOf(userId: string): DevClient | undefined {
+    return this.state.clients[userId];
+  }
+
+  saveClient(userId: string, client: DevClient): DevClient {
+    this.state.clients[userId] = client;
+    return client;
+  }
+
+  openSession(userId: string): string {
+    const token = randomBytes(32).toString('base64url');
+    this.state.sessions[token] = userId;
+    return token;
+  }
+
+  /** The session of a cookie token; none when the token is unknown or its user is gone. */
+  session(token: string | undefined): Session | undefined {
+    if (!token || !Object.hasOwn(this.state.sessions, token)) return undefined;
+    const userId = this.state.sessions[token];
+    const user = this.state.users.find((candidate) => candidate.id === userId);
+    return user && { token, user };
+  }
+
+  closeSession(token: string): void {
+    delete this.state.sessions[token];
+  }
+}

@@ -1,0 +1,142 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { AlertButton, IonAlert, IonApp, IonRouterOutlet } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { environment } from '../environments/environment';
+import { BaseComponent } from './core/base/base-component';
+import { AppEvents } from './core/native/app-events/app-events';
+import { AppUpdater } from './core/native/app-update/app-updater';
+import { AppPlatform } from './core/native/platform/app-platform';
+import { AnimatedSplash } from './core/native/splash/animated-splash';
+import { StatusBarControl } from './core/native/status-bar/status-bar-control';
+import { appLinkRoute } from './core/services/app-link';
+import { compareVersions } from './core/services/compare-versions';
+import { LoadingData, LoadingService } from './core/services/loading.service';
+import { Logger } from './core/services/logger.service';
+import { LoadingComponent } from './shared/components/loading/loading.component';
+
+export const SPLASH_ANIMATION = 'public/assets/anim/lumeva_splash_anim.json';
+const STATUS_BAR_COLOR = '#101010';
+const STORE_COUNTRY = 'FR';
+
+/** The root view: page outlet, app loader and update alert, and the native shell's wiring. */
+@Component({
+  selector: 'web-root',
+  templateUrl: './app.component.html',
+  imports: [IonApp, IonRouterOutlet, IonAlert, LoadingComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppComponent extends BaseComponent {
+  protected readonly logTag = '[AppComponent]';
+
+  private readonly platform = inject(AppPlatform);
+  private readonly appEvents = inject(AppEvents);
+  private readonly statusBar = inject(StatusBarControl);
+  private readonly splash = inject(AnimatedSplash);
+  private readonly appUpdater = inject(AppUpdater);
+  private readonly router = inject(Router);
+  private readonly translate = inject(TranslateService);
+  private readonly loadingService = inject(LoadingService);
+  private readonly logger = inject(Logger);
+
+  readonly currentAppVersion = signal<string | undefined>(undefined);
+  readonly availableAppVersion = signal<string | undefined>(undefined);
+  readonly isUpdateAlertOpen = signal(false);
+  readonly alertButtons = signal<AlertButton[]>([]);
+  readonly loadingData = signal<LoadingData | undefined>(undefined);
+
+  constructor() {
+    super();
+    this.subs.set(
+      'getTradAlertButton',
+      this.translate.stream('COMPONENTS.UPDATE_ALERT.UPDATE').subscribe((text: string) =>
+        this.alertButtons.set([
+          { text, role: 'confirm', cssClass: 'primary-button', handler: () => void this.openAppStore() },
+        ]),
+      ),
+    );
+    this.subs.set(
+      'loadingData',
+      this.loadingService.loadingData$.subscribe((data) => this.loadingData.set(data)),
+    );
+    void this.initializeApp();
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    void this.configStatusBar();
+    void this.showSplash();
+    void this.appEvents.onBackButton(({ canGoBack }) => {
+      if (!canGoBack) {
+        void this.appEvents.exitApp();
+      }
+    });
+    void this.appEvents.onResume(() => void this.checkForUpdate());
+    void this.appEvents.onAppUrlOpen((url) => this.openAppLink(url));
+  }
+
+  async configStatusBar(): Promise<void> {
+    if (!this.platform.is('android') || !this.platform.is('native')) return;
+    try {
+      await this.statusBar.setDarkStyle();
+      await this.statusBar.setBackgroundColor(STATUS_BAR_COLOR);
+    } catch (error) {
+      this.logger.warn(this.logTag, 'status bar', error);
+    }
+  }
+
+  async showSplash(): Promise<void> {
+    if (!this.platform.is('ios') || !this.splash.isAvailable()) return;
+    try {
+      await this.splash.hide();
+      await this.splash.playAnimation(SPLASH_ANIMATION);
+    } catch (error) {
+      this.logger.warn(this.logTag, 'splash', error);
+    }
+  }
+
+  /** Version codes on Android, version names elsewhere. */
+  async getCurrentAppVersion(): Promise<string | undefined> {
+    const info = await this.appUpdater.getAppUpdateInfo(STORE_COUNTRY);
+    return this.platform.is('android') ? info.currentVersionCode : info.currentVersionName;
+  }
+
+  async getAvailableAppVersion(): Promise<string | undefined> {
+    const info = await this.appUpdater.getAppUpdateInfo(STORE_COUNTRY);
+    return this.platform.is('android') ? info.availableVersionCode : info.availableVersionName;
+  }
+
+  async openAppStore(): Promise<void> {
+    try {
+      await this.appUpdater.openAppStore(STORE_COUNTRY);
+    } catch (error) {
+      this.logger.warn(this.logTag, 'store', error);
+    }
+  }
+
+  showAlert(open: boolean): void {
+    this.isUpdateAlertOpen.set(open);
+  }
+
+  /** On every resume, never at a cold start; a failed check offers nothing. */
+  private async checkForUpdate(): Promise<void> {
+    if (this.platform.is('browser')) return;
+    try {
+      const [current, available] = await Promise.all([this.getCurrentAppVersion(), this.getAvailableAppVersion()]);
+      this.currentAppVersion.set(current);
+      this.availableAppVersion.set(available);
+      if (current && available && compareVersions(current, available) === 1) {
+        this.showAlert(true);
+      }
+    } catch (error) {
+      this.logger.warn(this.logTag, 'update check', error);
+    }
+  }
+
+  private openAppLink(url: string): void {
+    const route = appLinkRoute(url, environment.appLinkDomainEnding);
+    if (route) {
+      void this.router.navigateByUrl(route).catch(() => this.logger.warn(this.logTag, 'app link opens no page'));
+    }
+  }
+}

@@ -1,0 +1,42 @@
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { MESSAGE_FORMAT_CONFIG, TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
+import { environment } from '../environments/environment';
+import { provideNativeLayer } from '../environments/native-layer';
+import { APP_ROUTES } from './app.routes';
+import { HttpConfigInterceptor } from './core/http/http-config.interceptor';
+import { ErrorReporter } from './core/native/error-reports/error-reporter';
+import { LanguageService } from './core/services/language.service';
+
+/** "?v=" + version always; development builds also defeat any cached copy. */
+export function translationSuffix(): string {
+  const cacheBuster = environment.production ? '' : `&t=${Date.now()}`;
+  return `.json?v=${environment.version}${cacheBuster}`;
+}
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideZonelessChangeDetection(),
+    provideIonicAngular({}),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(APP_ROUTES),
+    provideHttpClient(withInterceptorsFromDi()),
+    { provide: HTTP_INTERCEPTORS, useClass: HttpConfigInterceptor, multi: true },
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: translationSuffix() }),
+      compiler: provideTranslateCompiler(TranslateMessageFormatCompiler),
+    }),
+    {
+      provide: MESSAGE_FORMAT_CONFIG,
+      useValue: { biDiSupport: false, formatters: {}, strictNumberSign: false, currency: 'USD', strictPluralKeys: true },
+    },
+    provideNativeLayer(),
+    provideAppInitializer(() => inject(ErrorReporter).init()),
+    // The first screen is drawn only once the language and its texts are there.
+    provideAppInitializer(() => inject(LanguageService).init()),
+  ],
+};

@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import { Observable, catchError, map, of } from 'rxjs';
+import { ClientService } from '../services/client.service';
+import { Logger } from '../services/logger.service';
+import { SecurityService } from '../services/security.service';
+import { loginRedirect } from './login-redirect';
+
+/** Lets a user into the tab area only with a client record; otherwise signs them out. */
+@Injectable({ providedIn: 'root' })
+export class ClientGuard {
+  private readonly clientService = inject(ClientService);
+  private readonly securityService = inject(SecurityService);
+  private readonly router = inject(Router);
+  private readonly logger = inject(Logger);
+
+  canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Observable<boolean | UrlTree> {
+    return this.clientService.get().pipe(
+      map((client) => {
+        if (client) {
+          this.logger.debug('[ClientGuard] client session ok, navigation autorisée');
+          return true;
+        }
+        this.signOut();
+        return loginRedirect(this.router, state);
+      }),
+      catchError(() => {
+        this.logger.debug('[ClientGuard][Erreur] client session ko, navigation refusée');
+        this.signOut();
+        return of(loginRedirect(this.router, state));
+      }),
+    );
+  }
+
+  /** Not awaited; a failed logout is only logged. */
+  private signOut(): void {
+    this.securityService.logout().catch(() => this.logger.debug('[ClientGuard] logout failed'));
+  }
+}

@@ -1,0 +1,22 @@
+import { inject } from '@angular/core';
+import { CanActivateFn, UrlTree } from '@angular/router';
+import { Observable, concatMap, from, last, takeWhile } from 'rxjs';
+
+interface ClassGuard {
+  canActivate: (...args: Parameters<CanActivateFn>) => Observable<boolean | UrlTree>;
+}
+
+/**
+ * Runs class guards one after the other (the router would start them together): the next one is
+ * asked only when the previous one allowed, so a refused session never triggers the client request.
+ */
+export function guardsInOrder(...guards: (new () => ClassGuard)[]): CanActivateFn {
+  return (route, state) => {
+    const instances = guards.map((guard) => inject(guard));
+    return from(instances).pipe(
+      concatMap((guard): Observable<boolean | UrlTree> => guard.canActivate(route, state)),
+      takeWhile((result) => result === true, true),
+      last(undefined, true as boolean | UrlTree),
+    );
+  };
+}

@@ -1,0 +1,11 @@
+import { Injectable } from '@angular/core';
+import { Device } from '@capacitor/device';
+import { DeviceInfo } from './device-info';
+
+@Injectable()
+export class CapacitorDeviceInfo implements DeviceInfo {
+  async languageTag(): Promise<string | undefined> {
+    const { value } = await Device.getLanguageTag();
+    return value || undefined;
+  }
+}

@@ -1,0 +1,48 @@
+import {
+  AbstractType,
+  EnvironmentProviders,
+  Provider,
+  Type,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
+import { AppEvents } from './app-events/app-events';
+import { SimulatedAppEvents } from './app-events/simulated-app-events';
+import { AppUpdater } from './app-update/app-updater';
+import { SimulatedAppUpdater } from './app-update/simulated-app-updater';
+import { OutsideBrowser } from './browser/outside-browser';
+import { SimulatedOutsideBrowser } from './browser/simulated-outside-browser';
+import { DeviceInfo } from './device/device-info';
+import { SimulatedDeviceInfo } from './device/simulated-device-info';
+import { ErrorReporter } from './error-reports/error-reporter';
+import { SimulatedErrorReporter } from './error-reports/simulated-error-reporter';
+import { AppPlatform } from './platform/app-platform';
+import { SimulatedAppPlatform } from './platform/simulated-app-platform';
+import { SimulationController } from './simulation-controller';
+import { AnimatedSplash } from './splash/animated-splash';
+import { SimulatedAnimatedSplash } from './splash/simulated-animated-splash';
+import { SimulatedStatusBarControl } from './status-bar/simulated-status-bar-control';
+import { StatusBarControl } from './status-bar/status-bar-control';
+
+/** One instance under both tokens: the app injects the abstract class, tests drive the concrete one. */
+function simulated<T>(capability: AbstractType<T>, simulation: Type<T>): Provider[] {
+  return [simulation, { provide: capability, useExisting: simulation }];
+}
+
+/** The simulated native layer: the development build's and the tests'. */
+export function provideNativeSimulated(): EnvironmentProviders {
+  return makeEnvironmentProviders([
+    simulated(AppPlatform, SimulatedAppPlatform),
+    simulated(AppEvents, SimulatedAppEvents),
+    simulated(DeviceInfo, SimulatedDeviceInfo),
+    simulated(StatusBarControl, SimulatedStatusBarControl),
+    simulated(AnimatedSplash, SimulatedAnimatedSplash),
+    simulated(AppUpdater, SimulatedAppUpdater),
+    simulated(ErrorReporter, SimulatedErrorReporter),
+    simulated(OutsideBrowser, SimulatedOutsideBrowser),
+    SimulationController,
+    // Published as window.vireoSim from the start, before the app asks anything of it.
+    provideEnvironmentInitializer(() => inject(SimulationController)),
+  ]);
+}

@@ -1,0 +1,46 @@
+import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
+import { SimulatedAppEvents } from './app-events/simulated-app-events';
+import { SimulatedAppUpdater } from './app-update/simulated-app-updater';
+import { SimulatedOutsideBrowser } from './browser/simulated-outside-browser';
+import { SimulatedDeviceInfo } from './device/simulated-device-info';
+import { SimulatedErrorReporter } from './error-reports/simulated-error-reporter';
+import { SimulatedAppPlatform } from './platform/simulated-app-platform';
+import { SimulatedAnimatedSplash } from './splash/simulated-animated-splash';
+import { SimulatedStatusBarControl } from './status-bar/simulated-status-bar-control';
+
+declare global {
+  interface Window {
+    /** Development build only: the simulated native layer, for browser tests and DevTools. */
+    vireoSim?: SimulationController;
+  }
+}
+
+/**
+ * The simulated adapters in one place, published as `window.vireoSim` so that a browser test
+ * (page.evaluate) or a person at the console can fire shell events, script peers and read back
+ * what the app did. Each field is the very instance the app was given.
+ */
+@Injectable()
+export class SimulationController {
+  readonly platform = inject(SimulatedAppPlatform);
+  readonly app = inject(SimulatedAppEvents);
+  readonly device = inject(SimulatedDeviceInfo);
+  readonly statusBar = inject(SimulatedStatusBarControl);
+  readonly splash = inject(SimulatedAnimatedSplash);
+  readonly appUpdate = inject(SimulatedAppUpdater);
+  readonly errorReports = inject(SimulatedErrorReporter);
+  readonly browser = inject(SimulatedOutsideBrowser);
+
+  constructor() {
+    const window = inject(DOCUMENT).defaultView;
+    if (!window) {
+      return;
+    }
+    window.vireoSim = this;
+    inject(DestroyRef).onDestroy(() => {
+      if (window.vireoSim === this) {
+        delete window.vireoSim;
+      }
+    });
+  }
+}

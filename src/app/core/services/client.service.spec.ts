@@ -1,0 +1,69 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Country } from '../enums';
+import { SKIP_ERROR_TOAST } from '../http/skip-error-toast';
+import { Client, FeatureConditions } from './client';
+import { ClientService } from './client.service';
+
+describe('ClientService', () => {
+  let service: ClientService;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    service = TestBed.inject(ClientService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  function load(record: Partial<Client> | null): void {
+    service.get().subscribe();
+    backend.expectOne('/api/client').flush(record);
+  }
+
+  it('fails every condition before a record was read', () => {
+    expect(service.country()).toBeUndefined();
+    expect(service.isFeatureAllowed({ enabledCountries: [Country.FR, Country.BE, Country.DE] })).toBe(false);
+  });
+
+  it('takes FR and no transmitter from an empty answer', () => {
+    load(null);
+    expect(service.country()).toBe('FR');
+    expect(service.hasErl()).toBe(false);
+  });
+
+  it.each<[string, boolean, FeatureConditions, boolean]>([
+    ['BE', false, { enabledCountries: [Country.FR] }, false],
+    ['BE', false, { enabledCountries: [Country.FR, Country.BE] }, true],
+    ['FR', false, { enabledCountries: Country.FR }, true],
+    ['FR', false, {}, false],
+    ['BE', false, { enabledCountries: [Country.FR, Country.BE], hasErl: true }, false],
+    ['BE', true, { enabledCountries: [Country.FR, Country.BE], hasErl: true }, true],
+    ['FR', false, { enabledCountries: [Country.FR, Country.BE], hasErl: true }, true],
+    ['FR', true, { enabledCountries: [Country.FR], hasErl: null }, true],
+    ['fr', false, { enabledCountries: [Country.FR] }, false],
+    ['IT', false, { enabledCountries: [Country.FR] }, false],
+  ])('client %s (transmitter %s) with %j: %s', (country, hasErl, conditions, allowed) => {
+    load({ country, hasErl });
+    expect(service.isFeatureAllowed(conditions)).toBe(allowed);
+  });
+
+  it('validates the location silently and takes only the country from the answer', () => {
+    load({ country: 'FR', hasErl: true });
+    service.validateLocation({ location: 'Hauptstraße 1 Berlin Deutschland' }).subscribe();
+    const request = backend.expectOne('/api/client/validate-location');
+    expect(request.request.method).toBe('PUT');
+    expect(request.request.context.get(SKIP_ERROR_TOAST)).toBe(true);
+    request.flush({ country: 'DE', hasErl: false });
+    expect(service.country()).toBe('DE');
+    expect(service.hasErl()).toBe(true);
+  });
+
+  it('keeps its values when a request fails', () => {
+    load({ country: 'BE', hasErl: true });
+    service.get().subscribe({ error: () => undefined });
+    backend.expectOne('/api/client').flush('BOOM', { status: 500, statusText: 'Failure' });
+    expect(service.country()).toBe('BE');
+    expect(service.hasErl()).toBe(true);
+  });
+});

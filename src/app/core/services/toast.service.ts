@@ -1,0 +1,32 @@
+import { Injectable, inject } from '@angular/core';
+import { ToastController } from '@ionic/angular';
+import type { ToastOptions } from '@ionic/core';
+
+export type { ToastOptions };
+
+/** The user's toasts: each call shows its own toast for five seconds. */
+@Injectable({ providedIn: 'root' })
+export class ToastService {
+  static readonly DEFAULT_DURATION = 5000;
+  static readonly DEFAULT_MODE = 'ios' as const;
+  static readonly DEFAULT_OPTIONS: ToastOptions = {
+    mode: ToastService.DEFAULT_MODE,
+    duration: ToastService.DEFAULT_DURATION,
+    cssClass: 'toast-custom-class',
+  };
+
+  private readonly toastController = inject(ToastController);
+
+  async success(options: ToastOptions): Promise<void> {
+    await this.present({ ...ToastService.DEFAULT_OPTIONS, icon: 'assets/icon/check.svg', ...options });
+  }
+
+  async error(options: ToastOptions): Promise<void> {
+    await this.present({ color: 'danger', position: 'top', ...ToastService.DEFAULT_OPTIONS, ...options });
+  }
+
+  private async present(options: ToastOptions): Promise<void> {
+    const toast = await this.toastController.create(options);
+    await toast.present();
+  }
+}

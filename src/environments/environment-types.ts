@@ -1,0 +1,2 @@
+/** Lowest level the logger writes. */
+export type LogLevel = 'debug' | 'info' | 'warn' | 'error';
