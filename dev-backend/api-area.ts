@@ -1,4 +1,5 @@
 import type { FailureScript } from './failure-script';
+import type { PollCounter } from './poll-counter';
 import type { RequestLog } from './request-log';
 import type { Router } from './router';
 import type { StateStore } from './state-store';
@@ -7,6 +8,9 @@ export interface BackendParts {
   store: StateStore;
   requests: RequestLog;
   failures: FailureScript;
+  polls: PollCounter;
+  /** The server's "now"; tests may fix it. */
+  clock: () => Date;
 }
 
 /** One area of the API: registers its routes. Adding an area is adding it to the server's list. */

@@ -17,8 +17,9 @@ export class BackendHarness {
     private readonly base: string,
   ) {}
 
-  static async start(testRoutes = true): Promise<BackendHarness> {
-    const backend = createDevBackend({ port: 0, testRoutes, log: () => {} });
+  /** `clock` fixes the server's "now". */
+  static async start(testRoutes = true, clock?: () => Date): Promise<BackendHarness> {
+    const backend = createDevBackend({ port: 0, testRoutes, log: () => {}, clock });
     const { port } = await backend.listen();
     return new BackendHarness(backend, `http://127.0.0.1:${port}`);
   }

@@ -5,6 +5,40 @@ export interface DevState {
   clients: Record<string, DevClient>;
   /** Session token (the cookie's value) → user id. */
   sessions: Record<string, string>;
+  /** Stations by user id; a user without an entry (or with an empty list) has none. Absent in a PUT: none at all. */
+  stations: Record<string, DevStation[]>;
+  /** Grid meter data (from the meter transmitter) by user id; without an entry the meter state is NOT_AVAILABLE. */
+  meters: Record<string, DevMeter>;
+}
+
+export const PANEL_TYPES = ['BRIO_MAX', 'BRIO', 'DUNE'] as const;
+export type PanelType = (typeof PANEL_TYPES)[number];
+
+export const DEVICE_STATES = ['NOT_AVAILABLE', 'CONNECTED', 'LOST_CONNECTION'] as const;
+export type DeviceState = (typeof DEVICE_STATES)[number];
+
+/** A station of a household: the record the station API answers, plus whether it can be reached now. */
+export interface DevStation {
+  /** Key of the overview's station map. */
+  id: string;
+  serialNumber: string;
+  type: PanelType;
+  name: string;
+  wifiName?: string;
+  firmwareVersion: string;
+  /** Watts, 210 to 450; absent means the app's default. */
+  batteryThreshold?: number;
+  batteryPreserveEnergy?: boolean;
+  /** Only a CONNECTED station produces in the overview; the history does not depend on it. */
+  deviceState: DeviceState;
+}
+
+/** The household's grid meter data, read through its meter transmitter. */
+export interface DevMeter {
+  /** The transmitter's id. */
+  serialNumber: string;
+  /** NOT_AVAILABLE counts as no meter data: no purchased energy anywhere. */
+  deviceState: DeviceState;
 }
 
 export interface DevUser {
@@ -31,7 +65,8 @@ export interface DevClient {
   hasErl: boolean;
 }
 
-type FieldKind = 'string' | 'boolean' | 'number|null' | 'string|null';
+/** A JSON type, "?" for a field that may be absent, or the list of the texts allowed. */
+type FieldKind = 'string' | 'boolean' | 'number|null' | 'string|null' | 'string?' | 'number?' | 'boolean?' | readonly string[];
 
 const USER_FIELDS: Record<keyof DevUser, FieldKind> = {
   id: 'string',
@@ -50,6 +85,23 @@ const CLIENT_FIELDS: Record<keyof DevClient, FieldKind> = {
   email: 'string',
   country: 'string|null',
   hasErl: 'boolean',
+};
+
+const STATION_FIELDS: Record<keyof DevStation, FieldKind> = {
+  id: 'string',
+  serialNumber: 'string',
+  type: PANEL_TYPES,
+  name: 'string',
+  wifiName: 'string?',
+  firmwareVersion: 'string',
+  batteryThreshold: 'number?',
+  batteryPreserveEnergy: 'boolean?',
+  deviceState: DEVICE_STATES,
+};
+
+const METER_FIELDS: Record<keyof DevMeter, FieldKind> = {
+  serialNumber: 'string',
+  deviceState: DEVICE_STATES,
 };
 
 /** Why `value` is not a `DevState`, or undefined when it is one. */
@@ -71,6 +123,34 @@ export function devStateProblem(value: unknown): string | undefined {
   for (const [token, userId] of Object.entries(sessions)) {
     if (typeof userId !== 'string') return `sessions.${token}: not a user id`;
   }
+  return stationsProblem(value['stations']) ?? metersProblem(value['meters']);
+}
+
+/** A state sent without `stations` or `meters` (the shape before stations existed) gets empty ones. */
+export function withDefaults(state: DevState): DevState {
+  return { ...state, stations: state.stations ?? {}, meters: state.meters ?? {} };
+}
+
+function stationsProblem(stations: unknown): string | undefined {
+  if (stations === undefined) return undefined;
+  if (!isRecord(stations)) return 'stations: not an object';
+  for (const [userId, list] of Object.entries(stations)) {
+    if (!Array.isArray(list)) return `stations.${userId}: not a list`;
+    for (const [index, station] of list.entries()) {
+      const problem = recordProblem(`stations.${userId}[${index}]`, station, STATION_FIELDS);
+      if (problem) return problem;
+    }
+  }
+  return undefined;
+}
+
+function metersProblem(meters: unknown): string | undefined {
+  if (meters === undefined) return undefined;
+  if (!isRecord(meters)) return 'meters: not an object';
+  for (const [userId, meter] of Object.entries(meters)) {
+    const problem = recordProblem(`meters.${userId}`, meter, METER_FIELDS);
+    if (problem) return problem;
+  }
   return undefined;
 }
 
@@ -81,12 +161,13 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 function recordProblem(where: string, value: unknown, fields: Record<string, FieldKind>): string | undefined {
   if (!isRecord(value)) return `${where}: not an object`;
   for (const [name, kind] of Object.entries(fields)) {
-    if (!fits(value[name], kind)) return `${where}.${name}: not a ${kind}`;
+    if (!fits(value[name], kind)) return `${where}.${name}: ${typeof kind === 'string' ? `not a ${kind}` : `not one of ${kind.join(', ')}`}`;
   }
   return undefined;
 }
 
 function fits(value: unknown, kind: FieldKind): boolean {
+  if (typeof kind !== 'string') return kind.includes(value as string);
   switch (kind) {
     case 'string':
     case 'boolean':
@@ -95,5 +176,9 @@ function fits(value: unknown, kind: FieldKind): boolean {
       return value === null || (typeof value === 'number' && Number.isFinite(value));
     case 'string|null':
       return value === null || typeof value === 'string';
+    case 'string?':
+    case 'number?':
+    case 'boolean?':
+      return value === undefined || (typeof value === kind.slice(0, -1) && (kind !== 'number?' || Number.isFinite(value)));
   }
 }

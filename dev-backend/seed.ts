@@ -1,15 +1,15 @@
-import type { DevClient, DevState, DevUser } from './dev-state';
+import type { DevClient, DevMeter, DevState, DevStation, DevUser } from './dev-state';
 import { hashPassword } from './password';
 
 /** The password of every seeded account. */
 export const SEED_PASSWORD = 'Soleil-2026';
 
 export const SEED_EMAILS = {
-  /** French household with a client record. */
+  /** French household with three stations (one of each model) and a meter transmitter. */
   demo: 'demo@vireo.test',
   /** Activated account without a client record: the first-run flow. */
   newcomer: 'new@vireo.test',
-  /** German household without a meter transmitter. */
+  /** German household with one station and without a meter transmitter. */
   anna: 'anna@vireo.test',
 } as const;
 
@@ -49,7 +49,30 @@ export function buildSeed(): DevState {
       hasErl: false,
     },
   };
-  return { users, clients, sessions: {} };
+  const stations: Record<string, DevStation[]> = {
+    [SEED_USER_IDS.demo]: [
+      {
+        id: '12',
+        serialNumber: 'LUMBX24A0012',
+        type: 'BRIO_MAX',
+        name: 'Lumeva BX',
+        wifiName: 'Maison-Martin',
+        firmwareVersion: '2.4.1',
+        batteryThreshold: 250,
+        batteryPreserveEnergy: false,
+        deviceState: 'CONNECTED',
+      },
+      { id: '7', serialNumber: 'A243100007', type: 'BRIO', name: 'Garage', wifiName: 'Maison-Martin', firmwareVersion: '1.8.0', deviceState: 'CONNECTED' },
+      { id: '30', serialNumber: 'D243100030', type: 'DUNE', name: 'Lumeva DUNE', wifiName: 'Maison-Martin', firmwareVersion: '1.9.2', deviceState: 'CONNECTED' },
+    ],
+    [SEED_USER_IDS.anna]: [
+      { id: '41', serialNumber: 'A243100041', type: 'BRIO', name: 'Lumeva B2', wifiName: 'Schmidt-WLAN', firmwareVersion: '1.8.0', deviceState: 'CONNECTED' },
+    ],
+  };
+  const meters: Record<string, DevMeter> = {
+    [SEED_USER_IDS.demo]: { serialNumber: '041961000123', deviceState: 'CONNECTED' },
+  };
+  return { users, clients, sessions: {}, stations, meters };
 }
 
 function user(key: keyof typeof SEED_EMAILS, firstName: string, lastName: string): DevUser {

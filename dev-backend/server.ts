@@ -3,16 +3,18 @@ import type { AddressInfo } from 'node:net';
 import type { ApiArea, BackendParts } from './api-area';
 import { type Answer, problem, unauthorized } from './answers';
 import { clientArea } from './areas/client-area';
+import { monitoringArea } from './areas/monitoring-area';
 import { sessionArea } from './areas/session-area';
 import { testArea } from './areas/test-area';
 import { FailureScript } from './failure-script';
+import { PollCounter } from './poll-counter';
 import { RequestLog } from './request-log';
 import { readBody } from './request-body';
 import { Router } from './router';
 import { sessionToken } from './session-cookie';
 import { StateStore } from './state-store';
 
-const API_AREAS: ApiArea[] = [sessionArea, clientArea];
+const API_AREAS: ApiArea[] = [sessionArea, clientArea, monitoringArea];
 
 export interface DevBackendOptions {
   /** 0 picks a free port. */
@@ -22,6 +24,8 @@ export interface DevBackendOptions {
   testRoutes: boolean;
   /** Where the one line per request goes; console.log by default. */
   log?: (line: string) => void;
+  /** The server's "now" (the live values and the hours of the history that have data); the real clock by default. */
+  clock?: () => Date;
 }
 
 export interface DevBackend {
@@ -31,7 +35,13 @@ export interface DevBackend {
 
 export function createDevBackend(options: DevBackendOptions): DevBackend {
   const log = options.log ?? console.log;
-  const parts: BackendParts = { store: new StateStore(), requests: new RequestLog(), failures: new FailureScript() };
+  const parts: BackendParts = {
+    store: new StateStore(),
+    requests: new RequestLog(),
+    failures: new FailureScript(),
+    polls: new PollCounter(),
+    clock: options.clock ?? (() => new Date()),
+  };
   const router = new Router();
   for (const area of options.testRoutes ? [...API_AREAS, testArea] : API_AREAS) area(router, parts);
 

@@ -77,6 +77,9 @@ describe('session', () => {
       ['PUT', '/api/client', undefined],
       ['PUT', '/api/client/validate-location', undefined],
       ['GET', '/api/overview', undefined],
+      ['GET', '/api/history/DAILY/2026-06-14', undefined],
+      ['POST', '/api/irradiance/history', undefined],
+      ['POST', '/api/irradiance/current', 'VIREO_SESSION=forged'],
     ];
     for (const [method, path, cookie] of cases) {
       await t.test(`${method} ${path}${cookie ? ' with a forged cookie' : ''}`, async () => {

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { DevClient, DevState, DevUser } from './dev-state';
+import { type DevClient, type DevMeter, type DevState, type DevStation, type DevUser, withDefaults } from './dev-state';
 import { buildSeed } from './seed';
 
 export interface Session {
@@ -20,7 +20,7 @@ export class StateStore {
   }
 
   replace(next: DevState): void {
-    this.state = structuredClone(next);
+    this.state = withDefaults(structuredClone(next));
   }
 
   userByEmail(email: string): DevUser | undefined {
@@ -34,6 +34,16 @@ export class StateStore {
   saveClient(userId: string, client: DevClient): DevClient {
     this.state.clients[userId] = client;
     return client;
+  }
+
+  stationsOf(userId: string): DevStation[] {
+    return this.state.stations[userId] ?? [];
+  }
+
+  /** The meter data of a household; none when it has no transmitter or the transmitter gives no data. */
+  meterOf(userId: string): DevMeter | undefined {
+    const meter = this.state.meters[userId];
+    return meter?.deviceState === 'NOT_AVAILABLE' ? undefined : meter;
   }
 
   openSession(userId: string): string {

@@ -47,6 +47,29 @@ describe('test routes', () => {
       assert.deepEqual(statuses, [500, 409, 409]);
     });
 
+    test('monitoring routes can fail as the real backend does, with a session too', async (t) => {
+      const window = { startDate: '2026-06-13T22:00:00.000Z', endDate: '2026-06-14T21:58:59.999Z', timeScale: 'DAILY' };
+      const cases: [string, string, string, number, unknown][] = [
+        ['GET', '/api/overview', '/api/overview', 404, { title: 'PANEL_NOT_FOUND', status: 404 }],
+        ['GET', '/api/overview', '/api/overview', 500, { title: 'IOT_API_ERROR', status: 500 }],
+        ['GET', '/api/history/:scale/:date', '/api/history/WEEKLY/2026-06-08?zone=2', 500, { title: 'IOT_API_ERROR', status: 500 }],
+        ['POST', '/api/irradiance/history', '/api/irradiance/history', 500, { title: 'REUNIWATT_EXCEPTION', status: 500 }],
+        ['POST', '/api/irradiance/current', '/api/irradiance/current', 429, undefined],
+        ['GET', '/api/history/:scale/:date', '/api/history/DAILY/2026-06-14', 401, { title: 'UNAUTHORIZED', status: 401 }],
+      ];
+      for (const [method, pattern, path, status, body] of cases) {
+        await t.test(`${method} ${pattern} → ${status}`, async () => {
+          const cookie = await backend.login(SEED_EMAILS.demo);
+          await fail({ method, path: pattern, status, body, times: 1 });
+          const request = () => backend.request(method, path, { cookie, body: method === 'POST' ? window : undefined });
+          const failed = await request();
+          assert.equal(failed.status, status);
+          assert.deepEqual(body === undefined ? await failed.text() : await failed.json(), body ?? '');
+          assert.equal((await request()).status, 200, 'then the route answers again');
+        });
+      }
+    });
+
     test('a malformed rule is refused', async (t) => {
       const rule = { method: 'GET', path: '/api/client', status: 500 };
       const cases: [string, Record<string, unknown>][] = [
@@ -88,6 +111,25 @@ describe('test routes', () => {
       assert.deepEqual(await (await backend.request('GET', '/api/client', { cookie })).json(), anna);
     });
 
+    test('takes stations and meter data; a state without them (the earlier shape) has none', async () => {
+      const state = buildSeed();
+      state.stations[SEED_USER_IDS.newcomer] = [{ id: '99', serialNumber: 'D243100099', type: 'DUNE', name: 'Atelier', firmwareVersion: '1.9.2', deviceState: 'CONNECTED' }];
+      assert.equal((await backend.request('PUT', '/__test/state', { body: state })).status, 200);
+      const stored = (await (await backend.request('GET', '/__test/state')).json()) as DevState;
+      assert.deepEqual(stored.stations, state.stations);
+      assert.deepEqual(stored.meters, state.meters);
+      const newcomer = await backend.login(SEED_EMAILS.newcomer);
+      const overview = (await (await backend.request('GET', '/api/overview', { cookie: newcomer })).json()) as { production: { panels: object } };
+      assert.deepEqual(Object.keys(overview.production.panels), ['99']);
+
+      const { users, clients, sessions } = buildSeed();
+      assert.equal((await backend.request('PUT', '/__test/state', { body: { users, clients, sessions } })).status, 200);
+      const bare = (await (await backend.request('GET', '/__test/state')).json()) as DevState;
+      assert.deepEqual([bare.stations, bare.meters], [{}, {}]);
+      const demo = await backend.login(SEED_EMAILS.demo);
+      assert.equal((await backend.request('GET', '/api/overview', { cookie: demo })).status, 404);
+    });
+
     test('can hand a session to the browser without a login', async () => {
       const state = buildSeed();
       state.sessions['prepared-token'] = SEED_USER_IDS.anna;
@@ -104,6 +146,10 @@ describe('test routes', () => {
         ['user without a hash', { ...seed, users: [{ ...seed.users[0], passwordHash: undefined }] }, /^users\[0\]\.passwordHash/],
         ['price as text', { ...seed, clients: { 1: { ...seed.clients['1'], kwhRate: '0.2' } } }, /^clients\.1\.kwhRate/],
         ['session to a number', { ...seed, sessions: { token: 1 } }, /^sessions\.token/],
+        ['stations not a list', { ...seed, stations: { 1: {} } }, /^stations\.1: not a list/],
+        ['station of an unknown model', { ...seed, stations: { 1: [{ ...seed.stations['1']?.[0], type: 'BRIO_PLUS' }] } }, /^stations\.1\[0\]\.type: not one of BRIO_MAX, BRIO, DUNE/],
+        ['station threshold as text', { ...seed, stations: { 1: [{ ...seed.stations['1']?.[0], batteryThreshold: '250' }] } }, /^stations\.1\[0\]\.batteryThreshold/],
+        ['meter without a state', { ...seed, meters: { 1: { serialNumber: '041961000123' } } }, /^meters\.1\.deviceState/],
       ];
       for (const [name, body, detail] of cases) {
         await t.test(name, async () => {

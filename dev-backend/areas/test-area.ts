@@ -4,11 +4,12 @@ import { type DevState, devStateProblem, isRecord } from '../dev-state';
 import type { ScriptedFailure } from '../failure-script';
 
 /** Routes for browser tests only, mounted when the server runs with test routes. */
-export const testArea: ApiArea = (router, { store, requests, failures }) => {
+export const testArea: ApiArea = (router, { store, requests, failures, polls }) => {
   router.open('POST', '/__test/reset', () => {
     store.reset();
     requests.clear();
     failures.clear();
+    polls.clear();
     return json(200, {});
   });
 

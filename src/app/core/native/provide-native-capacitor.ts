@@ -3,6 +3,8 @@ import { AppEvents } from './app-events/app-events';
 import { CapacitorAppEvents } from './app-events/capacitor-app-events';
 import { AppUpdater } from './app-update/app-updater';
 import { CapacitorAppUpdater } from './app-update/capacitor-app-updater';
+import { CapacitorScreenBrightness } from './brightness/capacitor-screen-brightness';
+import { ScreenBrightness } from './brightness/screen-brightness';
 import { CapacitorOutsideBrowser } from './browser/capacitor-outside-browser';
 import { OutsideBrowser } from './browser/outside-browser';
 import { CapacitorDeviceInfo } from './device/capacitor-device-info';
@@ -27,5 +29,6 @@ export function provideNativeCapacitor(): EnvironmentProviders {
     { provide: AppUpdater, useClass: CapacitorAppUpdater },
     { provide: ErrorReporter, useClass: CapacitorErrorReporter },
     { provide: OutsideBrowser, useClass: CapacitorOutsideBrowser },
+    { provide: ScreenBrightness, useClass: CapacitorScreenBrightness },
   ]);
 }

@@ -11,6 +11,8 @@ import { AppEvents } from './app-events/app-events';
 import { SimulatedAppEvents } from './app-events/simulated-app-events';
 import { AppUpdater } from './app-update/app-updater';
 import { SimulatedAppUpdater } from './app-update/simulated-app-updater';
+import { ScreenBrightness } from './brightness/screen-brightness';
+import { SimulatedScreenBrightness } from './brightness/simulated-screen-brightness';
 import { OutsideBrowser } from './browser/outside-browser';
 import { SimulatedOutsideBrowser } from './browser/simulated-outside-browser';
 import { DeviceInfo } from './device/device-info';
@@ -41,6 +43,7 @@ export function provideNativeSimulated(): EnvironmentProviders {
     simulated(AppUpdater, SimulatedAppUpdater),
     simulated(ErrorReporter, SimulatedErrorReporter),
     simulated(OutsideBrowser, SimulatedOutsideBrowser),
+    simulated(ScreenBrightness, SimulatedScreenBrightness),
     SimulationController,
     // Published as window.vireoSim from the start, before the app asks anything of it.
     provideEnvironmentInitializer(() => inject(SimulationController)),

@@ -1,6 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { SimulatedAppEvents } from './app-events/simulated-app-events';
 import { SimulatedAppUpdater } from './app-update/simulated-app-updater';
+import { SimulatedScreenBrightness } from './brightness/simulated-screen-brightness';
 import { SimulatedOutsideBrowser } from './browser/simulated-outside-browser';
 import { SimulatedDeviceInfo } from './device/simulated-device-info';
 import { SimulatedErrorReporter } from './error-reports/simulated-error-reporter';
@@ -30,6 +31,7 @@ export class SimulationController {
   readonly appUpdate = inject(SimulatedAppUpdater);
   readonly errorReports = inject(SimulatedErrorReporter);
   readonly browser = inject(SimulatedOutsideBrowser);
+  readonly brightness = inject(SimulatedScreenBrightness);
 
   constructor() {
     const window = inject(DOCUMENT).defaultView;

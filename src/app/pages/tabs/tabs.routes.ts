@@ -1,4 +1,16 @@
 import { Routes } from '@angular/router';
+import { TabsComponent } from './tabs.component';
 
-/** The tab area. */
-export const TABS_ROUTES: Routes = [];
+/** The tab area: overview, history and settings inside the tab shell. */
+export const TABS_ROUTES: Routes = [
+  {
+    path: '',
+    component: TabsComponent,
+    children: [
+      {
+        path: 'settings',
+        loadChildren: () => import('../settings/settings.routes').then((m) => m.SETTINGS_ROUTES),
+      },
+    ],
+  },
+];

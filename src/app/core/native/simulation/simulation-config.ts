@@ -18,6 +18,8 @@ export interface SimulationConfig {
   splashAvailable?: boolean;
   /** Installed and store versions; default: both the app's own version. */
   versions?: AppUpdateInfo;
+  /** Screen brightness, 0 to 1; default 1. */
+  brightness?: number;
 }
 
 declare global {

@@ -1,0 +1,98 @@
+import { PanelType, TimeScale } from '../../../core/enums';
+
+/** One amount of energy in both display forms; the app converts nothing. */
+export interface EnergyValue {
+  wattValueSuffix: WattValueSuffix;
+  /** Euros. */
+  currency: number;
+}
+
+export interface WattValueSuffix {
+  /** Wh; what the charts draw. */
+  value: number;
+  /** Already scaled by the backend to go with `suffix`. */
+  displayed: number;
+  /** "kWh" when the backend scaled to kilowatt-hours. */
+  suffix: string;
+}
+
+/** One station row of the production history. */
+export interface PanelProduction {
+  name: string;
+  type: PanelType;
+  valueKw: { displayed: number; suffix: string };
+  /** Euros. */
+  valueCurrency: number;
+}
+
+export interface ProductionHistory {
+  total: EnergyValue;
+  average: EnergyValue;
+  /** One per time slot of the period. */
+  data: EnergyValue[];
+  /** Per time slot, the part of the production sent to station batteries. */
+  dataBatteries: EnergyValue[];
+  dataPerPanel: PanelProduction[];
+  transferToBatteryPercent: number;
+}
+
+export interface ConsumptionHistory {
+  total: EnergyValue;
+  average: EnergyValue;
+  data: EnergyValue[];
+}
+
+/** Answer of GET /api/history/{scale}/{date}. */
+export interface HistoryClient {
+  productionHistory?: ProductionHistory;
+  /** Absent when the household has no meter data. */
+  consumptionHistory?: ConsumptionHistory;
+  selfReliance: number;
+}
+
+/** What a caller asks irradiance for; dates travel in UTC (see `IrradianceRequestBody`). */
+export interface IrradianceRequest {
+  startDate: Date;
+  endDate: Date;
+  timeScale: TimeScale;
+}
+
+/** JSON body of both irradiance requests: ISO 8601 in UTC with milliseconds. */
+export interface IrradianceRequestBody {
+  startDate: string;
+  endDate: string;
+  timeScale: TimeScale;
+}
+
+/** Answer of POST /api/irradiance/history. */
+export interface IrradianceHistory {
+  /** Period start; also the cache key. */
+  startDate: string;
+  /** One per time slot. */
+  irradianceValues: number[];
+  /** Sun score 0 to 5. */
+  sunsValue: number;
+  /** W/m², shown beside the score. */
+  averageValue: number;
+}
+
+/** Answer of POST /api/irradiance/current. */
+export interface CurrentIrradiance {
+  date: string;
+  /** Sun score 0 to 5. */
+  irradianceValue: number;
+}
+
+/** The irradiance cache; every field absent at start, memory only. */
+export interface IrradianceState {
+  /** At most one entry per distinct `startDate` text. */
+  dailyState: IrradianceHistory[];
+  weeklyState: IrradianceHistory[];
+  monthlyState: IrradianceHistory;
+  /** When today's daily irradiance was last requested. */
+  lastCheckDaily: Date;
+  /** When the current week's irradiance was last requested. */
+  lastCheckWeekly: Date;
+  /** Stored by the overview page. */
+  currentIrradiance: CurrentIrradiance;
+}

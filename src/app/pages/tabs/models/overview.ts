@@ -1,0 +1,50 @@
+import { DeviceState, DeviceType, FlowMode, PanelType } from '../../../core/enums';
+import { BatteryState } from './battery-state.enum';
+
+/** One station of the overview answer's station map. */
+export interface OverviewPanel {
+  surname: string;
+  deviceState: DeviceState;
+  panelType?: PanelType;
+  /** W */
+  production: number;
+  /** Percent; meaningful only when `has_b` holds. */
+  battery: number;
+  batteryState?: BatteryState;
+  has_b: boolean;
+}
+
+export interface OverviewProduction {
+  /** W, all stations together. */
+  total: number;
+  /** Station id to station. */
+  panels: Record<string, OverviewPanel>;
+}
+
+export interface OverviewConsumption {
+  /** W drawn from the grid; 0 or less means nothing is bought. */
+  total: number;
+  deviceState: DeviceState;
+}
+
+/** Answer of GET /api/overview; only these fields are read. */
+export interface OverviewData {
+  production?: OverviewProduction;
+  consumptionData?: OverviewConsumption;
+  /** Percent; 100 or more is a surplus. */
+  selfReliance: number;
+}
+
+/** One entry of the device list shared by the 3D scene and the slide carousel. */
+export interface OverviewDevice extends Partial<OverviewPanel> {
+  /** Station key, or "GRID" for the meter. */
+  id: string;
+  name: string;
+  type: DeviceType;
+  mode: FlowMode;
+  state: DeviceState;
+  /** W; sets the speed of the scene's energy flow. */
+  production: number;
+  /** W bought from the grid; meter entry of a FR client only. */
+  consumption?: number;
+}

@@ -1,0 +1,60 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../../environments/environment';
+import { TimeScale } from '../../../core/enums';
+import { SKIP_ERROR_TOAST } from '../../../core/http/skip-error-toast';
+import { Clock } from '../../../core/services/clock';
+import { HistoryService } from './history.service';
+
+describe('HistoryService', () => {
+  /** Minutes that `getTimezoneOffset` reports: UTC minus local time. */
+  let offsetMinutes: number;
+  let service: HistoryService;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    offsetMinutes = -60;
+    const now = () => Object.assign(new Date(2026, 2, 10, 10, 20), { getTimezoneOffset: () => offsetMinutes });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: Clock, useValue: { now } }],
+    });
+    service = TestBed.inject(HistoryService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  it.each<[TimeScale, Date, string]>([
+    [TimeScale.DAILY, new Date(2026, 2, 10), '/api/history/DAILY/2026-03-10'],
+    [TimeScale.WEEKLY, new Date(2026, 2, 9), '/api/history/WEEKLY/2026-03-09'],
+    [TimeScale.MONTHLY, new Date(2026, 1, 1), '/api/history/MONTHLY/2026-02-01'],
+    [TimeScale.YEARLY, new Date(2026, 0, 1), '/api/history/YEARLY/2026-01-01'],
+    [TimeScale.INFINITY, new Date(2020, 0, 1), '/api/history/INFINITY/2020-01-01'],
+  ])('asks %s from %s with a silent GET on %s', (scale, start, path) => {
+    service.getHistory(scale, start).subscribe();
+    const request = backend.expectOne((req) => req.url === environment.urlBackend + path);
+    expect(request.request.method).toBe('GET');
+    expect(request.request.params.get('zone')).toBe('1');
+    expect(request.request.context.get(SKIP_ERROR_TOAST)).toBe(true);
+    request.flush({ selfReliance: 0 });
+  });
+
+  it('writes the local date of the period start, also late in the evening', () => {
+    service.getHistory(TimeScale.DAILY, new Date(2026, 2, 10, 23, 59, 59, 999)).subscribe();
+    backend.expectOne((req) => req.url.endsWith('/api/history/DAILY/2026-03-10')).flush({});
+  });
+
+  it.each<[number, string]>([
+    [-60, '1'],
+    [-120, '2'],
+    [-330, '5.5'],
+    [180, '-3'],
+    [0, '0'],
+  ])('sends zone for an offset of %i minutes as "%s"', (minutes, zone) => {
+    offsetMinutes = minutes;
+    expect(service.getTimezoneOffsetFromIot()).toBe(zone);
+    service.getHistory(TimeScale.DAILY, new Date(2026, 2, 10)).subscribe();
+    expect(backend.expectOne(() => true).request.params.get('zone')).toBe(zone);
+  });
+});

@@ -1,0 +1,46 @@
+import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../../../environments/environment';
+import { SKIP_ERROR_TOAST } from '../../../core/http/skip-error-toast';
+import { OverviewData } from '../models/overview';
+import { OverviewService } from './overview.service';
+
+describe('OverviewService', () => {
+  const url = environment.urlBackend + '/api/overview';
+  let service: OverviewService;
+  let backend: HttpTestingController;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    service = TestBed.inject(OverviewService);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  afterEach(() => backend.verify());
+
+  it('sends a silent GET without parameters on every call', () => {
+    const answers: OverviewData[] = [];
+    service.getCurrentDatas().subscribe((data) => answers.push(data));
+    service.getCurrentDatas().subscribe((data) => answers.push(data));
+
+    const requests = backend.match(url);
+    expect(requests).toHaveLength(2);
+    for (const request of requests) {
+      expect(request.request.method).toBe('GET');
+      expect(request.request.params.keys()).toEqual([]);
+      expect(request.request.body).toBeNull();
+      expect(request.request.context.get(SKIP_ERROR_TOAST)).toBe(true);
+    }
+    requests.forEach((request, index) => request.flush({ selfReliance: index }));
+    expect(answers.map((data) => data.selfReliance)).toEqual([0, 1]);
+  });
+
+  it('hands the status and the error body to the caller', () => {
+    let failure: HttpErrorResponse | undefined;
+    service.getCurrentDatas().subscribe({ error: (error) => (failure = error) });
+    backend.expectOne(url).flush({ title: 'PANEL_NOT_FOUND' }, { status: 404, statusText: 'Not Found' });
+    expect(failure?.status).toBe(404);
+    expect(failure?.error).toEqual({ title: 'PANEL_NOT_FOUND' });
+  });
+});

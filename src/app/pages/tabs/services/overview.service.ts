@@ -1,0 +1,18 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { environment } from '../../../../environments/environment';
+import { skipErrorToast } from '../../../core/http/skip-error-toast';
+import { OverviewData } from '../models/overview';
+
+/** The household's present values, in one request. */
+@Injectable({ providedIn: 'root' })
+export class OverviewService {
+  private readonly http = inject(HttpClient);
+  private readonly url = environment.urlBackend + '/api/overview';
+
+  /** A fresh request on every call; silent, since the overview page reports failures itself. */
+  getCurrentDatas(): Observable<OverviewData> {
+    return this.http.get<OverviewData>(this.url, { context: skipErrorToast() });
+  }
+}

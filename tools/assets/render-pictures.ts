@@ -1,0 +1,85 @@
+/**
+ * Renders the app's raster pictures from the drawings in tools/assets/pictures/ with this machine's
+ * Chromium, and writes them under public/assets/img/:
+ * - card/<model>.png, 750 x 420: each station model in its surroundings (the station card background);
+ * - overview_grid/<model>.png, 240 x 240: the same station alone, on a transparent background;
+ * - login_picture.jpg, 1080 x 1350, JPEG quality 80: the header picture of the login page.
+ *
+ * Run from the repository root: npx tsx tools/assets/render-pictures.ts
+ * The drawings hold no text, no randomness and no animation, so the same Chromium gives the same files.
+ */
+import { mkdirSync, statSync } from 'node:fs';
+import { dirname, join, relative } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { chromiumPath } from '../chromium-path';
+
+const pictures = join(__dirname, 'pictures');
+const img = join(__dirname, '..', '..', 'public', 'assets', 'img');
+const models = ['BRIO_MAX', 'BRIO', 'DUNE'] as const;
+
+interface Shot {
+  /** the drawing, under tools/assets/pictures/ */
+  source: string;
+  /** class put on the drawing's root element: "card", "compact" or "login" */
+  mode: string;
+  width: number;
+  height: number;
+  /** the written file, under public/assets/img/ */
+  out: string;
+}
+
+const shots: Shot[] = [
+  ...models.map((m) => ({ source: `${m}.html`, mode: 'card', width: 750, height: 420, out: `card/${m}.png` })),
+  ...models.map((m) => ({ source: `${m}.html`, mode: 'compact', width: 240, height: 240, out: `overview_grid/${m}.png` })),
+  { source: 'login_picture.html', mode: 'login', width: 1080, height: 1350, out: 'login_picture.jpg' },
+];
+
+async function render(page: Page, shot: Shot): Promise<string> {
+  await page.setViewportSize({ width: shot.width, height: shot.height });
+  await page.goto(pathToFileURL(join(pictures, shot.source)).href, { waitUntil: 'load' });
+  await page.evaluate(async (mode) => {
+    document.documentElement.className = mode;
+    const images = [...document.querySelectorAll('*')].flatMap((el) =>
+      [...getComputedStyle(el).backgroundImage.matchAll(/url\("([^"]+)"\)/g)].map((m) => m[1]),
+    );
+    await Promise.all(
+      [...new Set(images)].map(
+        (src) =>
+          new Promise<void>((done) => {
+            const probe = new Image();
+            probe.onload = probe.onerror = () => done();
+            probe.src = src;
+          }),
+      ),
+    );
+    await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
+  }, shot.mode);
+  const path = join(img, shot.out);
+  mkdirSync(dirname(path), { recursive: true });
+  if (shot.out.endsWith('.jpg')) {
+    await page.screenshot({ path, type: 'jpeg', quality: 80 });
+  } else {
+    await page.screenshot({ path, type: 'png', omitBackground: true });
+  }
+  return path;
+}
+
+async function main(): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  try {
+    const page = await browser.newPage({ deviceScaleFactor: 1 });
+    for (const shot of shots) {
+      const path = await render(page, shot);
+      const kb = (statSync(path).size / 1024).toFixed(0);
+      console.log(`${relative(process.cwd(), path)}  ${shot.width}x${shot.height}  ${kb} kB`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
