@@ -58,17 +58,19 @@ const unit = readJson<{ numPassedTests: number; numFailedTests: number }>(unitRe
 count('unit tests', unit && { passed: unit.numPassedTests, failed: unit.numFailedTests }, unitOk);
 
 const backendReport = join(reports, 'backend.tap');
-const backendOk = run('backend tests', 'node', [
+const backendOk = run('node tests', 'node', [
   '--import', 'tsx', '--test',
   '--test-reporter=spec', '--test-reporter-destination=stdout',
   '--test-reporter=tap', `--test-reporter-destination=${backendReport}`,
-  ...readdirSync('dev-backend', { recursive: true, encoding: 'utf8' })
-    .filter((file) => file.endsWith('.test.ts'))
-    .map((file) => join('dev-backend', file)),
+  ...['dev-backend', 'tools'].flatMap((folder) =>
+    readdirSync(folder, { recursive: true, encoding: 'utf8' })
+      .filter((file) => file.endsWith('.test.ts'))
+      .map((file) => join(folder, file)),
+  ),
 ]);
 const tap = existsSync(backendReport) ? readFileSync(backendReport, 'utf8') : '';
 const tapCount = (name: string) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
-count('backend tests', tap ? { passed: tapCount('pass'), failed: tapCount('fail') } : undefined, backendOk);
+count('node tests', tap ? { passed: tapCount('pass'), failed: tapCount('fail') } : undefined, backendOk);
 
 const buildOk = run('production build', npx, ['ng', 'build']);
 if (!buildOk) total.failed += 1;

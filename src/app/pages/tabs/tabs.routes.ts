@@ -7,6 +7,11 @@ export const TABS_ROUTES: Routes = [
     path: '',
     component: TabsComponent,
     children: [
+      { path: '', pathMatch: 'full', redirectTo: '/overview' },
+      {
+        path: 'overview',
+        loadComponent: () => import('./overview/overview.component').then((m) => m.OverviewComponent),
+      },
       {
         path: 'settings',
         loadChildren: () => import('../settings/settings.routes').then((m) => m.SETTINGS_ROUTES),

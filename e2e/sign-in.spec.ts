@@ -1,0 +1,62 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const PASSWORD = 'Soleil-2026';
+
+async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
+  await page.goto('/login');
+  await page.locator('[data-test-id=input-login-email] input').fill(email);
+  await page.locator('[data-test-id=input-login-password] input').fill(password);
+  await page.locator('[data-test-id=button-login-submit]').click();
+}
+
+test.describe('sign-in road', () => {
+  test('signs in, opens the settings and signs out without an error', async ({ page, backend }) => {
+    await signIn(page, 'Demo@Vireo.test');
+    await expect(page).toHaveURL(/\/overview$/);
+    await expect(page.locator('ion-tab-bar')).toBeVisible();
+
+    await page.locator('[data-test-id=tab-settings]').click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await expect(page.locator('[data-test-id=settings-title]')).toHaveText('Settings');
+    await expect(page.locator('[data-test-id=settings-version]')).toHaveText('Lumeva Vireo v1.0.0');
+
+    await page.locator('[data-test-id=button-settings-logout]').click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.locator('[data-test-id=button-login-submit]')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+
+    const logins = (await backend.requests()).filter((request) => request.path === '/api/login-post');
+    expect(logins).toHaveLength(1);
+    const logouts = (await backend.requests()).filter((request) => request.path === '/api/logout');
+    expect(logouts).toHaveLength(1);
+  });
+
+  test('keeps the e-mail and says so on wrong credentials', async ({ page, backend: _ }) => {
+    await signIn(page, 'demo@vireo.test', 'wrong-password');
+    await expect(page.locator('ion-toast')).toContainText('Invalid credentials');
+    await expect(page.locator('[data-test-id=input-login-email] input')).toHaveValue('demo@vireo.test');
+    await expect(page.locator('[data-test-id=input-login-password] input')).toHaveValue('');
+    await expect(page).toHaveURL(/\/login$/);
+  });
+
+  test('says something went wrong when the backend fails', async ({ page, backend }) => {
+    await backend.fail({ method: 'POST', path: '/api/login-post', status: 503, body: 'DOWN' });
+    await signIn(page, 'demo@vireo.test');
+    await expect(page.locator('ion-toast')).toContainText('Something went wrong');
+  });
+
+  for (const [email, shown] of [
+    ['demo@vireo.test', true],
+    ['anna@vireo.test', false],
+  ] as const) {
+    test(`${email} ${shown ? 'sees' : 'does not see'} the transmitter entry`, async ({ page, backend: _ }) => {
+      await signIn(page, email);
+      await expect(page).toHaveURL(/\/overview$/);
+      await page.locator('[data-test-id=tab-settings]').click();
+      await expect(page.locator('[data-test-id=button-settings-devices]')).toBeVisible();
+      await expect(page.locator('[data-test-id=button-settings-erl]')).toHaveCount(shown ? 1 : 0);
+    });
+  }
+});
