@@ -30,6 +30,7 @@ import { EmptyInfos } from '../../../shared/components/empty-state/empty-infos';
 import { EmptyStateComponent } from '../../../shared/components/empty-state/empty-state.component';
 import { DeviceDataComponent } from '../components/device-data/device-data.component';
 import { InfoModalComponent } from '../components/info-modal/info-modal.component';
+import { ThreedContainerComponent } from '../threed/threed-container.component';
 import { OverviewWebcardsComponent } from '../components/overview-webcards/overview-webcards.component';
 import { CurrentIrradiance } from '../models/history';
 import { ModalData } from '../models/modal-data';
@@ -65,6 +66,7 @@ const RESUME_SCENE_MS = 300;
     DeviceDataComponent,
     OverviewWebcardsComponent,
     InfoModalComponent,
+    ThreedContainerComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

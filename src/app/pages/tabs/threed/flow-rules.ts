@@ -179,6 +179,6 @@ export function isStationModel(name: string): boolean {
 }
 
 /** The values a refresh brings to a device already on the ring; its colours stay those of the build. */
-export function refreshedFlow(record: FlowDevice, device: OverviewDevice): FlowDevice {
+export function refreshedFlow<T extends FlowDevice>(record: T, device: FlowDevice): T {
   return { ...record, production: device.production, consumption: device.consumption, state: device.state, mode: device.mode };
 }

@@ -1,0 +1,281 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { gsap } from 'gsap';
+import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Object3D, PerspectiveCamera, Scene, Texture, Vector3, WebGLRenderer } from 'three';
+import { DeviceState, DeviceType, FlowMode, PanelType } from '../../../core/enums';
+import { ScreenBrightness } from '../../../core/native/brightness/screen-brightness';
+import { Logger } from '../../../core/services/logger.service';
+import { OverviewDevice } from '../models/overview';
+import { ThreedService } from '../services/threed.service';
+import { deviceAngle } from './flow-rules';
+import { ThreedAssetLoader } from './threed-asset-loader';
+import { ThreedContainerComponent } from './threed-container.component';
+import { MODEL_FILES } from './threed-constants';
+import { THREED_RENDERER_FACTORY } from './threed-renderer-factory';
+
+/** The renderer's part the scene uses; jsdom has no WebGL. */
+class FakeRenderer {
+  readonly setPixelRatio = vi.fn();
+  readonly setSize = vi.fn();
+  readonly render = vi.fn<(scene: Scene, camera: PerspectiveCamera) => void>();
+  readonly dispose = vi.fn();
+  readonly forceContextLoss = vi.fn();
+  readonly capabilities = { getMaxAnisotropy: () => 4 };
+}
+
+/** Every file loads as a small stand-in, but for those named in `failing`. */
+class FakeAssets {
+  readonly failing = new Set<string>();
+  readonly requested: string[] = [];
+  readonly dispose = vi.fn();
+
+  async loadModel(url: string): Promise<Object3D> {
+    this.requested.push(url);
+    await Promise.resolve();
+    this.throwIfFailing(url);
+    const root = new Group();
+    const model = new Group();
+    model.add(new Mesh(new BoxGeometry(0.5, 0.5, 0.5), new MeshStandardMaterial()));
+    root.add(model);
+    return root;
+  }
+
+  async loadTexture(url: string): Promise<Texture> {
+    this.throwIfFailing(url);
+    return new Texture();
+  }
+
+  private throwIfFailing(url: string): void {
+    if ([...this.failing].some((file) => url.endsWith(file))) {
+      throw new Error(`404 ${url}`);
+    }
+  }
+}
+
+const device = (id: string, over: Partial<OverviewDevice> = {}): OverviewDevice => ({
+  id,
+  name: `Station ${id}`,
+  type: DeviceType.SOLAR_PANEL,
+  mode: FlowMode.OUTPUT,
+  state: DeviceState.CONNECTED,
+  production: 120,
+  panelType: PanelType.BRIO_MAX,
+  ...over,
+});
+const THREE_DEVICES = [device('10'), device('2', { panelType: PanelType.DUNE }), device('GRID', { type: DeviceType.GRID, panelType: undefined })];
+
+/** Runs every tween to its end, and those their ends start. */
+function finishTweens(): void {
+  for (let round = 0; round < 5; round++) {
+    gsap.globalTimeline.getChildren(false, true, true).forEach((tween) => tween.progress(1));
+  }
+}
+
+describe('ThreedContainerComponent', () => {
+  let fixture: ComponentFixture<ThreedContainerComponent>;
+  let renderer: FakeRenderer;
+  let assets: FakeAssets;
+  let frames: FrameRequestCallback[];
+  let loaded: boolean[];
+  let selected: string[];
+  let errors: string[];
+
+  function runFrames(): void {
+    frames.splice(0).forEach((frame) => frame(performance.now()));
+  }
+
+  async function start(inputs: { devices?: OverviewDevice[]; currentDeviceId?: string } = {}, rendererFactory?: () => WebGLRenderer) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: THREED_RENDERER_FACTORY, useValue: rendererFactory ?? (() => renderer as unknown as WebGLRenderer) },
+        { provide: ScreenBrightness, useValue: { getBrightness: async () => 1 } },
+      ],
+    });
+    TestBed.overrideComponent(ThreedContainerComponent, { set: { providers: [{ provide: ThreedAssetLoader, useValue: assets }] } });
+    vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation((message: unknown) => errors.push(String(message)));
+    fixture = TestBed.createComponent(ThreedContainerComponent);
+    fixture.componentInstance.sceneLoaded.subscribe((value) => loaded.push(value));
+    fixture.componentInstance.deviceSelected.subscribe((id) => selected.push(id));
+    fixture.componentRef.setInput('devices', inputs.devices ?? THREE_DEVICES);
+    if (inputs.currentDeviceId) {
+      fixture.componentRef.setInput('currentDeviceId', inputs.currentDeviceId);
+    }
+    await fixture.whenStable();
+    // The loaders answer on later turns of the event loop.
+    for (let i = 0; i < 20 && !loaded.includes(true); i++) {
+      await new Promise((resolve) => setTimeout(resolve));
+    }
+  }
+
+  /** The scene and camera of the last frame drawn. */
+  function drawn(): { scene: Scene; camera: PerspectiveCamera } {
+    runFrames();
+    const [scene, camera] = renderer.render.mock.lastCall ?? [];
+    if (!scene || !camera) {
+      throw new Error('nothing drawn');
+    }
+    return { scene, camera };
+  }
+
+  function ring(scene: Scene): Object3D {
+    const modules = scene.getObjectByName('modules_group');
+    if (!modules) {
+      throw new Error('no ring');
+    }
+    return modules;
+  }
+
+  function canvas(): HTMLCanvasElement {
+    return fixture.nativeElement.querySelector('canvas');
+  }
+
+  /** Where a device's pick volume shows on a 400 x 300 canvas. */
+  function screenPointOf(id: string, camera: PerspectiveCamera, scene: Scene): { clientX: number; clientY: number } {
+    scene.updateMatrixWorld();
+    const box = ring(scene).getObjectByName(id)?.children.find((child) => child.name === id);
+    const ndc = (box?.getWorldPosition(new Vector3()) ?? new Vector3()).project(camera);
+    return { clientX: ((ndc.x + 1) / 2) * 400, clientY: ((1 - ndc.y) / 2) * 300 };
+  }
+
+  beforeEach(() => {
+    renderer = new FakeRenderer();
+    assets = new FakeAssets();
+    frames = [];
+    loaded = [];
+    selected = [];
+    errors = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
+    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    fixture?.destroy();
+    gsap.globalTimeline.clear();
+    vi.restoreAllMocks();
+  });
+
+  it('loads the models one after another and builds the ring once every asset has loaded', async () => {
+    await start();
+
+    expect(assets.requested).toEqual(MODEL_FILES.map(({ file }) => `assets/models/${file}`));
+    expect(loaded).toEqual([false, true]);
+    const { scene } = drawn();
+    expect(scene.children.map(({ name }) => name)).toEqual(expect.arrayContaining(['floor', 'astre', 'cloudsGroup', 'central_hub']));
+    expect(ring(scene).children.map(({ name }) => name)).toEqual(['10', '2', 'GRID']);
+  });
+
+  it('reports a model or a texture that fails, and still ends the loading with what loaded', async () => {
+    assets.failing.add('Solar_panel_only_2.glb').add('sun-map-alpha-2.png').add('moon.png');
+    await start();
+
+    expect(loaded).toEqual([false, true]);
+    expect(errors).toEqual(
+      expect.arrayContaining([
+        expect.stringContaining('Solar_panel_only_2.glb'),
+        expect.stringContaining('sun-map-alpha-2.png'),
+        expect.stringContaining('moon.png'),
+      ]),
+    );
+    const { scene } = drawn();
+    // No bare white square where the sun's picture is missing.
+    expect(scene.getObjectByName('astre')?.visible).toBe(false);
+    const [brioMax, dune] = ring(scene).children;
+    expect(brioMax.getObjectByName('BRIO_MAX')).toBeUndefined();
+    expect(dune.getObjectByName('DUNE')).toBeDefined();
+  });
+
+  it('reports the scene as loaded when WebGL is missing, so the page hides its loader', async () => {
+    await start({}, () => {
+      throw new Error('Error creating WebGL context.');
+    });
+
+    expect(loaded).toEqual([false, true]);
+    expect(assets.requested).toEqual([]);
+    expect(errors).toEqual([expect.stringContaining('[ThreedContainerComponent]')]);
+  });
+
+  it('selects a device tapped on the canvas, not through what is drawn over it, and ignores taps while the ring turns', async () => {
+    await start();
+    finishTweens();
+    const { scene, camera } = drawn();
+    vi.spyOn(canvas(), 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, 400, 300));
+    const onDevice2 = screenPointOf('2', camera, scene);
+    const onGrid = screenPointOf('GRID', camera, scene);
+
+    document.body.dispatchEvent(new MouseEvent('click', { ...onDevice2, bubbles: true }));
+    expect(selected).toEqual([]);
+
+    canvas().dispatchEvent(new MouseEvent('click', { ...onDevice2, bubbles: true }));
+    canvas().dispatchEvent(new MouseEvent('click', { ...onGrid, bubbles: true }));
+    expect(selected).toEqual(['2']);
+
+    finishTweens();
+    expect(ring(scene).rotation.y).toBeCloseTo(-deviceAngle(1, 3), 6);
+    canvas().dispatchEvent(new MouseEvent('click', { ...screenPointOf('GRID', camera, scene), bubbles: true }));
+    expect(selected).toEqual(['2', 'GRID']);
+  });
+
+  it('stops a running turn when another device is asked for, and turns the short way', async () => {
+    await start();
+    finishTweens();
+    const { scene } = drawn();
+
+    fixture.componentRef.setInput('currentDeviceId', '2');
+    await fixture.whenStable();
+    fixture.componentRef.setInput('currentDeviceId', 'GRID');
+    await fixture.whenStable();
+
+    expect(selected).toEqual(['2', 'GRID']);
+    expect(gsap.getTweensOf(ring(scene).rotation)).toHaveLength(1);
+    finishTweens();
+    // From the front device the meter is a third of a turn away, not two.
+    expect(ring(scene).rotation.y).toBeCloseTo(-deviceAngle(2, 3), 6);
+  });
+
+  it('updates values in place for the same ids, and rebuilds a ring that faces the current device for new ones', async () => {
+    await start({ currentDeviceId: '2' });
+    finishTweens();
+    const { scene } = drawn();
+    expect(ring(scene).rotation.y).toBeCloseTo(-deviceAngle(1, 3), 6);
+
+    fixture.componentRef.setInput('devices', THREE_DEVICES.map((entry) => ({ ...entry, production: 300 })));
+    await fixture.whenStable();
+    finishTweens();
+    expect(loaded).toEqual([false, true]);
+
+    fixture.componentRef.setInput('devices', [device('1'), ...THREE_DEVICES]);
+    await fixture.whenStable();
+    finishTweens();
+
+    expect(loaded).toEqual([false, true, true]);
+    expect(ring(scene).children.map(({ name }) => name)).toEqual(['1', '10', '2', 'GRID']);
+    expect(ring(scene).rotation.y).toBeCloseTo(-deviceAngle(2, 4), 6);
+    expect(scene.children.filter(({ name }) => name === 'modules_group')).toHaveLength(1);
+  });
+
+  it('does no frame work while the scene is paused, and resumes by itself', async () => {
+    await start();
+    const threed = TestBed.inject(ThreedService);
+    threed.pauseAnimation();
+
+    runFrames();
+    runFrames();
+    expect(renderer.render).not.toHaveBeenCalled();
+    expect(frames).toHaveLength(1);
+
+    threed.playAnimation();
+    runFrames();
+    expect(renderer.render).toHaveBeenCalledTimes(1);
+  });
+
+  it('releases the renderer, its WebGL context and the decoder when it goes', async () => {
+    await start();
+    const { scene } = drawn();
+
+    fixture.destroy();
+
+    expect(renderer.dispose).toHaveBeenCalled();
+    expect(renderer.forceContextLoss).toHaveBeenCalled();
+    expect(assets.dispose).toHaveBeenCalled();
+    expect(scene.children).toEqual([]);
+  });
+});
