@@ -7,7 +7,7 @@ export const E2E_APP_PORT = Number(process.env['E2E_APP_PORT'] ?? 4310);
 
 export default defineConfig({
   testDir: 'e2e',
-  outputDir: 'tmp/e2e-results',
+  outputDir: `tmp/e2e-results-${E2E_APP_PORT}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,

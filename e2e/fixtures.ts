@@ -8,6 +8,7 @@ const backendUrl = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
 export interface LoggedRequest {
   method: string;
   path: string;
+  query?: Record<string, string>;
   status: number;
   appVersion?: string;
 }

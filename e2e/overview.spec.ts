@@ -34,14 +34,14 @@ test.describe('overview', () => {
     await expect(page.locator('web-overview-webcards')).toBeVisible();
     expect(await overviewRequests(backend)).toBe(1);
 
-    await page.clock.runFor(30_000);
+    await page.clock.fastForward(30_000);
     await expect.poll(() => overviewRequests(backend)).toBe(2);
-    await page.clock.runFor(30_000);
+    await page.clock.fastForward(30_000);
     await expect.poll(() => overviewRequests(backend)).toBe(3);
 
     await page.locator('[data-test-id=tab-settings]').click();
     await expect(page).toHaveURL(/\/settings$/);
-    await page.clock.runFor(90_000);
+    await page.clock.fastForward(90_000);
     expect(await overviewRequests(backend)).toBe(3);
   });
 
@@ -64,5 +64,29 @@ test.describe('overview', () => {
     await backend.fail({ method: 'GET', path: '/api/overview', status: 502, body: 'BAD_GATEWAY' });
     await signIn(page);
     await expect(page.locator('ion-toast')).toContainText('Something went wrong');
+  });
+
+  test('hides the sun score when the irradiance service is over its quota before any score', async ({ page, backend }) => {
+    await backend.fail({ method: 'POST', path: '/api/irradiance/current', status: 429, body: { title: 'TOO_MANY_REQUESTS' } });
+    await signIn(page);
+    await expect(page.locator('web-overview-webcards')).toBeVisible();
+    await expect(page.locator('web-average-sun')).toHaveCount(0);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('a lapsed session on the silent refresh signs out without an error toast', async ({ page, backend }) => {
+    await page.clock.install();
+    await signIn(page);
+    await expect(page.locator('web-overview-webcards')).toBeVisible();
+    await backend.fail({ method: 'GET', path: '/api/overview', status: 401, body: { title: 'UNAUTHORIZED' } });
+    await page.clock.fastForward(30_000);
+    // The return to the login page waits for the logout answer, then for the page's own clock.
+    await expect
+      .poll(async () => {
+        await page.clock.fastForward(250);
+        return page.url();
+      })
+      .toMatch(/\/login$/);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });

@@ -13,6 +13,10 @@ export const TABS_ROUTES: Routes = [
         loadComponent: () => import('./overview/overview.component').then((m) => m.OverviewComponent),
       },
       {
+        path: 'history',
+        loadComponent: () => import('./history/history.component').then((m) => m.HistoryComponent),
+      },
+      {
         path: 'settings',
         loadChildren: () => import('../settings/settings.routes').then((m) => m.SETTINGS_ROUTES),
       },

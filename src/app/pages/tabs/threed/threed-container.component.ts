@@ -34,6 +34,7 @@ import {
 } from 'three';
 import { RectAreaLightUniformsLib } from 'three/examples/jsm/lights/RectAreaLightUniformsLib.js';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
+import { environment } from '../../../../environments/environment';
 import { BaseComponent } from '../../../core/base/base-component';
 import { ScreenBrightness } from '../../../core/native/brightness/screen-brightness';
 import { Logger } from '../../../core/services/logger.service';
@@ -89,6 +90,16 @@ import { THREED_RENDERER_FACTORY } from './threed-renderer-factory';
 
 const TEMPLATE_KEY = 'module';
 const UP = new Vector3(0, 1, 0);
+
+/**
+ * Development builds only, as `vireoThreedProbe()` on the component's element: where each device's
+ * pick volume stands on screen (client pixels), and whether the ring is at rest (grown, not
+ * turning, camera still, no rebuild running), so that a browser test can tap a device.
+ */
+export interface ThreedProbe {
+  settled: boolean;
+  devices: { id: string; x: number; y: number }[];
+}
 
 /** The renderer's area-light tables are global; one set serves every scene. */
 let areaLightTablesReady = false;
@@ -189,6 +200,9 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
         untracked(() => this.setCurrentDevice(id));
       }
     });
+    if (!environment.production) {
+      (this.host.nativeElement as HTMLElement & { vireoThreedProbe?: () => ThreedProbe }).vireoThreedProbe = () => this.probe();
+    }
     afterNextRender(() => {
       if (!this.disposed) {
         this.sceneLoaded.emit(false);
@@ -783,6 +797,27 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
 
   private removeListeners(): void {
     this.canvasRef()?.nativeElement.removeEventListener('click', this.pointerClick);
+  }
+
+  private probe(): ThreedProbe {
+    const { camera, scene } = this;
+    const canvas = this.canvasRef()?.nativeElement;
+    if (!camera || !scene || !canvas || !this.loaded) {
+      return { settled: false, devices: [] };
+    }
+    const socles = [...this.socles];
+    const settled =
+      this.rotationTarget === undefined &&
+      !this.cameraMove &&
+      !this.rebuild &&
+      socles.every(([, { socle }]) => socle.visible && socle.scale.y === 1 && socle.scale.z === 1);
+    scene.updateMatrixWorld();
+    const bounds = canvas.getBoundingClientRect();
+    const devices = socles.map(([id, { box }]) => {
+      const ndc = box.getWorldPosition(new Vector3()).project(camera);
+      return { id, x: bounds.left + ((ndc.x + 1) / 2) * bounds.width, y: bounds.top + ((1 - ndc.y) / 2) * bounds.height };
+    });
+    return { settled, devices };
   }
 
   // Clean-up

@@ -1,0 +1,93 @@
+import type { Page, Request } from '@playwright/test';
+import { expect, test, type DevBackend } from './fixtures';
+
+// Wednesday 17 June 2026, 10:00 in Paris (UTC+2).
+const NOW = new Date('2026-06-17T08:00:00.000Z');
+
+test.use({ timezoneId: 'Europe/Paris' });
+
+async function openHistory(page: Page): Promise<void> {
+  await page.clock.install({ time: NOW });
+  await page.goto('/login');
+  await page.locator('[data-test-id=input-login-email] input').fill('demo@vireo.test');
+  await page.locator('[data-test-id=input-login-password] input').fill('Soleil-2026');
+  await page.locator('[data-test-id=button-login-submit]').click();
+  await expect(page).toHaveURL(/\/overview$/);
+  await page.locator('[data-test-id=tab-history]').click();
+  await expect(page).toHaveURL(/\/history$/);
+}
+
+async function historyRequests(backend: DevBackend): Promise<string[]> {
+  return (await backend.requests())
+    .filter((request) => request.path.startsWith('/api/history/'))
+    .map((request) => `${request.path}?${new URLSearchParams(request.query)}`);
+}
+
+/** Lets the picker's 500 ms pause pass, then waits for the page's requests to be logged. */
+async function settle(page: Page): Promise<void> {
+  await page.clock.fastForward(600);
+  await page.waitForLoadState('networkidle');
+}
+
+test.describe('history', () => {
+  test('asks for the period of each scale and step, with the zone and the irradiance period', async ({ page, backend }) => {
+    const irradiance: unknown[] = [];
+    page.on('request', (request: Request) => {
+      if (request.url().endsWith('/api/irradiance/history')) irradiance.push(request.postDataJSON());
+    });
+    await openHistory(page);
+    await settle(page);
+    await expect(page.locator('[data-test-id=label-history-date]')).toHaveText('17 Jun 2026');
+    expect(await historyRequests(backend)).toEqual(['/api/history/DAILY/2026-06-17?zone=2']);
+    expect(irradiance).toEqual([
+      { startDate: '2026-06-16T22:00:00.000Z', endDate: expect.stringMatching(/^2026-06-17T07:59:\d\d\.\d{3}Z$/), timeScale: 'DAILY' },
+    ]);
+
+    for (const [control, path] of [
+      ['button-history-weekly', '/api/history/WEEKLY/2026-06-15?zone=2'],
+      ['button-history-previous', '/api/history/WEEKLY/2026-06-08?zone=2'],
+      ['button-history-monthly', '/api/history/MONTHLY/2026-06-01?zone=2'],
+      ['button-history-previous', '/api/history/MONTHLY/2026-05-01?zone=2'],
+      ['button-history-yearly', '/api/history/YEARLY/2026-01-01?zone=2'],
+      ['button-history-infinity', '/api/history/INFINITY/2026-01-01?zone=2'],
+    ] as const) {
+      await page.locator(`[data-test-id=${control}]`).click();
+      await settle(page);
+      expect((await historyRequests(backend)).at(-1), control).toBe(path);
+    }
+    await expect(page.locator('[data-test-id=label-history-date]')).toHaveText('∞');
+  });
+
+  test('loads only the last of several quick changes, and switches units without a request', async ({ page, backend }) => {
+    await openHistory(page);
+    await settle(page);
+    const before = (await historyRequests(backend)).length;
+
+    await page.locator('[data-test-id=button-history-weekly]').click();
+    await page.locator('[data-test-id=button-history-monthly]').click();
+    await page.locator('[data-test-id=button-history-yearly]').click();
+    await settle(page);
+    expect((await historyRequests(backend)).slice(before)).toEqual(['/api/history/YEARLY/2026-01-01?zone=2']);
+
+    const summary = page.locator('[data-test-id=history-card-summary]');
+    await expect(summary).toContainText('kWh');
+    await page.locator('[data-test-id=button-history-euro]').click();
+    await settle(page);
+    await expect(summary).toContainText('€');
+    expect(await historyRequests(backend)).toHaveLength(before + 1);
+  });
+
+  test.describe('empty states', () => {
+    for (const [status, title, text] of [
+      [404, 'PANEL_NOT_FOUND', 'Stations not connected'],
+      [500, 'IOT_API_ERROR', 'Cannot get data from your panels'],
+    ] as const) {
+      test(`${title} shows "${text}"`, async ({ page, backend }) => {
+        await backend.fail({ method: 'GET', path: '/api/history/:scale/:date', status, body: { title } });
+        await openHistory(page);
+        await settle(page);
+        await expect(page.locator('[data-test-id=history-empty]')).toContainText(text);
+      });
+    }
+  });
+});

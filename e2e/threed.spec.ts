@@ -1,0 +1,127 @@
+import type { Locator, Page, Route } from '@playwright/test';
+import type { ThreedProbe } from '../src/app/pages/tabs/threed/threed-container.component';
+import { expect, test } from './fixtures';
+
+type ProbedElement = HTMLElement & { vireoThreedProbe?: () => ThreedProbe };
+
+async function signIn(page: Page): Promise<void> {
+  await page.goto('/login');
+  await page.locator('[data-test-id=input-login-email] input').fill('demo@vireo.test');
+  await page.locator('[data-test-id=input-login-password] input').fill('Soleil-2026');
+  await page.locator('[data-test-id=button-login-submit]').click();
+  await expect(page).toHaveURL(/\/overview$/);
+}
+
+const scene = (page: Page): Locator => page.locator('web-threed-container');
+const loaderOverlay = (page: Page): Locator => page.locator('web-loader .overlay');
+
+/**
+ * Distinct colours of the frame the scene has just drawn, read back from its drawing buffer in the
+ * same display frame (the buffer is cleared once shown). Call only once the renderer holds the
+ * canvas's context, or this would create one.
+ */
+function drawnColours(page: Page): Promise<number> {
+  return scene(page)
+    .locator('canvas')
+    .evaluate(
+      (canvas: HTMLCanvasElement) =>
+        new Promise<number>((resolve, reject) =>
+          requestAnimationFrame(() => {
+            const gl = canvas.getContext('webgl2');
+            if (!gl) {
+              reject(new Error('the canvas has no WebGL 2 context'));
+              return;
+            }
+            const { drawingBufferWidth: width, drawingBufferHeight: height } = gl;
+            const pixels = new Uint8Array(width * height * 4);
+            gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+            resolve(new Set(new Uint32Array(pixels.buffer)).size);
+          }),
+        ),
+    );
+}
+
+/** The ring once at rest: every socle grown, no turn, no camera move. */
+async function settledRing(page: Page): Promise<ThreedProbe['devices']> {
+  let devices: ThreedProbe['devices'] = [];
+  await expect
+    .poll(async () => {
+      const probe = await scene(page).evaluate((element: ProbedElement) => element.vireoThreedProbe?.());
+      devices = probe?.settled ? probe.devices : [];
+      return devices.length;
+    })
+    .toBeGreaterThan(0);
+  return devices;
+}
+
+/** Whether a tap at the point lands on the scene's canvas, not on the slides, header or cards over it. */
+function onCanvas(page: Page, point: { x: number; y: number }): Promise<boolean> {
+  return scene(page)
+    .locator('canvas')
+    .evaluate((canvas, { x, y }) => document.elementFromPoint(x, y) === canvas, point);
+}
+
+async function activeSlideIds(page: Page): Promise<(string | null)[]> {
+  return page.locator('swiper-slide.swiper-slide-active').evaluateAll((slides) => slides.map((slide) => slide.getAttribute('data-test-id')));
+}
+
+test.describe('3D scene', () => {
+  test('keeps the loader up while the models load, then draws the installation', async ({ page, backend: _ }) => {
+    // Signed in beforehand: the sign-in page, destroyed once the overview shows, hides every
+    // loader as it goes, whatever the scene is doing then.
+    await signIn(page);
+    await settledRing(page);
+    const held: Route[] = [];
+    await page.route('**/assets/models/pylone-3.glb', (route) => {
+      held.push(route);
+    });
+    await page.goto('/overview');
+    await expect.poll(() => held.length).toBe(1);
+
+    await expect(loaderOverlay(page)).toHaveClass(/\bshown\b/);
+    // Nothing drawn yet: the read-back sees one colour, which is what a blank canvas gives.
+    expect(await drawnColours(page)).toBe(1);
+
+    await held[0].continue();
+    await expect(loaderOverlay(page)).not.toHaveClass(/\bshown\b/);
+    await expect(loaderOverlay(page)).toHaveClass(/\bhidden\b/);
+    await expect.poll(() => drawnColours(page)).toBeGreaterThan(100);
+  });
+
+  test('a tap on a device selects it: the carousel moves to its slide and the ring brings it to the front', async ({
+    page,
+    backend: _,
+  }) => {
+    await signIn(page);
+    const slideIds = await page
+      .locator('swiper-slide')
+      .evaluateAll((slides) => slides.map((slide) => slide.getAttribute('data-test-id')?.replace('overview-slide-', '')));
+    let devices = await settledRing(page);
+    // The scene's ring and the carousel list the same devices in the same order.
+    expect(devices.map((device) => device.id)).toEqual(slideIds);
+    await expect(loaderOverlay(page)).toHaveClass(/\bhidden\b/);
+    await expect(page.locator('[data-test-id=overview-dot-0]')).toHaveClass(/\bactive\b/);
+
+    const tapped = [slideIds[0]];
+    for (let round = 0; round < 2; round++) {
+      const exposed: ThreedProbe['devices'] = [];
+      for (const device of devices) {
+        if (!tapped.includes(device.id) && (await onCanvas(page, device))) exposed.push(device);
+      }
+      const target = exposed[0];
+      expect(target, `a device not yet chosen is in sight, among ${JSON.stringify(devices)}`).toBeDefined();
+      const index = slideIds.indexOf(target.id);
+
+      await page.touchscreen.tap(target.x, target.y);
+      await expect(page.locator(`[data-test-id=overview-dot-${index}]`)).toHaveClass(/\bactive\b/);
+      await expect(page.locator('.dot.active')).toHaveCount(1);
+      await expect.poll(() => activeSlideIds(page)).toEqual([`overview-slide-${target.id}`]);
+
+      devices = await settledRing(page);
+      // At the front of the ring: nearest the camera, so lowest on screen.
+      const front = devices.reduce((lowest, device) => (device.y > lowest.y ? device : lowest));
+      expect(front.id).toBe(target.id);
+      tapped.push(target.id);
+    }
+  });
+});
