@@ -23,10 +23,11 @@ async function historyRequests(backend: DevBackend): Promise<string[]> {
     .map((request) => `${request.path}?${new URLSearchParams(request.query)}`);
 }
 
-/** Lets the picker's 500 ms pause pass, then waits for the page's requests to be logged. */
-async function settle(page: Page): Promise<void> {
+/** Lets the picker's 500 ms pause pass, then waits until the backend has logged `count` history requests. */
+async function settle(page: Page, backend: DevBackend, count: number): Promise<string[]> {
   await page.clock.fastForward(600);
-  await page.waitForLoadState('networkidle');
+  await expect.poll(async () => (await historyRequests(backend)).length).toBeGreaterThanOrEqual(count);
+  return historyRequests(backend);
 }
 
 test.describe('history', () => {
@@ -36,9 +37,8 @@ test.describe('history', () => {
       if (request.url().endsWith('/api/irradiance/history')) irradiance.push(request.postDataJSON());
     });
     await openHistory(page);
-    await settle(page);
+    expect(await settle(page, backend, 1)).toEqual(['/api/history/DAILY/2026-06-17?zone=2']);
     await expect(page.locator('[data-test-id=label-history-date]')).toHaveText('17 Jun 2026');
-    expect(await historyRequests(backend)).toEqual(['/api/history/DAILY/2026-06-17?zone=2']);
     expect(irradiance).toEqual([
       { startDate: '2026-06-16T22:00:00.000Z', endDate: expect.stringMatching(/^2026-06-17T07:59:\d\d\.\d{3}Z$/), timeScale: 'DAILY' },
     ]);
@@ -51,28 +51,28 @@ test.describe('history', () => {
       ['button-history-yearly', '/api/history/YEARLY/2026-01-01?zone=2'],
       ['button-history-infinity', '/api/history/INFINITY/2026-01-01?zone=2'],
     ] as const) {
+      const count = (await historyRequests(backend)).length;
       await page.locator(`[data-test-id=${control}]`).click();
-      await settle(page);
-      expect((await historyRequests(backend)).at(-1), control).toBe(path);
+      expect((await settle(page, backend, count + 1)).at(-1), control).toBe(path);
     }
     await expect(page.locator('[data-test-id=label-history-date]')).toHaveText('∞');
   });
 
   test('loads only the last of several quick changes, and switches units without a request', async ({ page, backend }) => {
     await openHistory(page);
-    await settle(page);
-    const before = (await historyRequests(backend)).length;
+    const before = (await settle(page, backend, 1)).length;
 
     await page.locator('[data-test-id=button-history-weekly]').click();
     await page.locator('[data-test-id=button-history-monthly]').click();
     await page.locator('[data-test-id=button-history-yearly]').click();
-    await settle(page);
+    await settle(page, backend, before + 1);
+    await page.waitForTimeout(300);
     expect((await historyRequests(backend)).slice(before)).toEqual(['/api/history/YEARLY/2026-01-01?zone=2']);
 
     const summary = page.locator('[data-test-id=history-card-summary]');
     await expect(summary).toContainText('kWh');
     await page.locator('[data-test-id=button-history-euro]').click();
-    await settle(page);
+    await page.clock.fastForward(600);
     await expect(summary).toContainText('€');
     expect(await historyRequests(backend)).toHaveLength(before + 1);
   });
@@ -85,7 +85,7 @@ test.describe('history', () => {
       test(`${title} shows "${text}"`, async ({ page, backend }) => {
         await backend.fail({ method: 'GET', path: '/api/history/:scale/:date', status, body: { title } });
         await openHistory(page);
-        await settle(page);
+        await settle(page, backend, 1);
         await expect(page.locator('[data-test-id=history-empty]')).toContainText(text);
       });
     }
