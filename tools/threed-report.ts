@@ -10,17 +10,14 @@
  * Starts the development backend and `ng serve` on free ports and stops them at the end; other
  * servers on the usual ports are left alone. Measures only: nothing here passes or fails on time.
  */
-import { ChildProcess, spawn } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium-path';
+import { VIEW, kib, ms, newPhone, percentile, runReport, signIn, startDevServers, table } from './report-kit';
 
-const VIEW = { width: 390, height: 844 };
 const MEASURE_MS = 5000;
 const REBUILDS = 10;
-const SERVER_TIMEOUT_MS = 180_000;
 const STEP_TIMEOUT_MS = 60_000;
 const DRACO_DIR = 'node_modules/three/examples/jsm/libs/draco/gltf';
 /** The decoder files angular.json copies to assets/draco. */
@@ -53,59 +50,6 @@ function filesSize(folder: string, names: readonly string[]): Sized {
   return { files: names.length, bytes: names.reduce((sum, name) => sum + statSync(join(folder, name)).size, 0) };
 }
 
-function kib(bytes: number): string {
-  return `${(bytes / 1024).toFixed(1)} KiB`;
-}
-
-// Servers
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
-    });
-  });
-}
-
-const children: ChildProcess[] = [];
-
-/** In a process group of its own, so that stopping it also stops what npx started. */
-function start(args: string[], env: NodeJS.ProcessEnv = {}): ChildProcess {
-  const child = spawn('npx', args, { detached: true, stdio: 'ignore', env: { ...process.env, ...env } });
-  children.push(child);
-  return child;
-}
-
-function stopServers(): void {
-  for (const child of children.splice(0)) {
-    if (child.pid !== undefined && child.exitCode === null) {
-      try {
-        process.kill(-child.pid, 'SIGTERM');
-      } catch {
-        // already gone
-      }
-    }
-  }
-}
-
-async function waitForUrl(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + SERVER_TIMEOUT_MS;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${url}: the server ended with ${child.exitCode}`);
-    try {
-      const response = await fetch(url);
-      if (response.status < 500) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 500));
-  }
-  throw new Error(`${url} did not answer within ${SERVER_TIMEOUT_MS / 1000} s`);
-}
-
 // Browser
 
 /** Keeps every WebGL context a canvas hands out, to count those not lost. */
@@ -125,14 +69,6 @@ function trackContexts(): void {
   } as typeof original;
 }
 
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/login`);
-  await page.locator('[data-test-id=input-login-email] input').fill('demo@vireo.test');
-  await page.locator('[data-test-id=input-login-password] input').fill('Soleil-2026');
-  await page.locator('[data-test-id=button-login-submit]').click();
-  await page.waitForURL(/\/overview$/);
-}
-
 /** The scene built and at rest: its socles grown, no turn or camera move running. */
 async function sceneSettled(page: Page): Promise<void> {
   await page.waitForFunction(
@@ -145,23 +81,10 @@ async function sceneSettled(page: Page): Promise<void> {
   );
 }
 
-async function newPhone(browser: Browser, deviceScaleFactor: number): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor, isMobile: true, hasTouch: true });
-  // tsx compiles the functions sent to the page with calls to its naming helper, which the page
-  // lacks; a stand-in that leaves the function as it is.
-  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-  return context;
-}
-
 interface FrameTimes {
   frames: number;
   median: number;
   p95: number;
-}
-
-function percentile(sorted: readonly number[], fraction: number): number {
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1));
-  return sorted[index] ?? Number.NaN;
 }
 
 async function frameTimes(browser: Browser, appUrl: string, deviceScaleFactor: number): Promise<FrameTimes & { gl: string }> {
@@ -238,27 +161,12 @@ async function contextsAfterRebuilds(browser: Browser, appUrl: string, backendUr
 
 // Report
 
-function table(rows: readonly (readonly [string, string])[]): string {
-  const width = Math.max(...rows.map(([label]) => label.length));
-  return rows.map(([label, value]) => `  ${label.padEnd(width)}  ${value}`).join('\n');
-}
-
 async function main(): Promise<void> {
   const models = folderSize('public/assets/models');
   const textures = folderSize('public/assets/textures');
   const draco = filesSize(DRACO_DIR, DRACO_FILES);
 
-  const backendPort = await freePort();
-  const appPort = await freePort();
-  const backendUrl = `http://127.0.0.1:${backendPort}`;
-  const appUrl = `http://localhost:${appPort}`;
-  console.log(`Starting the development backend on ${backendPort} and ng serve on ${appPort}...`);
-  const backend = start(['tsx', 'dev-backend/main.ts', '--test', '--port', String(backendPort)]);
-  const app = start(['ng', 'serve', '--port', String(appPort), '--no-hmr', '--no-live-reload'], {
-    DEV_BACKEND_PORT: String(backendPort),
-  });
-  await waitForUrl(`${backendUrl}/__test/requests`, backend);
-  await waitForUrl(appUrl, app);
+  const { backendUrl, appUrl } = await startDevServers();
 
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -273,7 +181,6 @@ async function main(): Promise<void> {
     }
     const contexts = await contextsAfterRebuilds(browser, appUrl, backendUrl);
 
-    const ms = (value: number) => `${value.toFixed(1)} ms`;
     const rows: [string, string][] = [
       [`models (${models.files} files)`, kib(models.bytes)],
       [`textures (${textures.files} files)`, kib(textures.bytes)],
@@ -296,13 +203,4 @@ async function main(): Promise<void> {
   }
 }
 
-process.on('SIGINT', () => {
-  stopServers();
-  process.exit(130);
-});
-main()
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exitCode = 1;
-  })
-  .finally(stopServers);
+runReport(main);

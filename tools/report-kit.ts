@@ -1,0 +1,168 @@
+/**
+ * What the `report:*` scripts share: free ports, the development backend and `ng serve` started in
+ * process groups of their own and stopped at the end, a phone-sized browser context signed in as
+ * the demo account, and the printing of figures.
+ */
+import { ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+
+/** A phone-sized view. */
+export const VIEW = { width: 390, height: 844 };
+export const SERVER_TIMEOUT_MS = 180_000;
+
+// Figures
+
+export function kib(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KiB`;
+}
+
+export function ms(value: number): string {
+  return `${value.toFixed(1)} ms`;
+}
+
+/** Nearest-rank percentile of values sorted upwards; NaN for none. */
+export function percentile(sorted: readonly number[], fraction: number): number {
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1));
+  return sorted[index] ?? Number.NaN;
+}
+
+/** Label and value rows, the labels padded to one width. */
+export function table(rows: readonly (readonly [string, string])[]): string {
+  const width = Math.max(...rows.map(([label]) => label.length));
+  return rows.map(([label, value]) => `  ${label.padEnd(width)}  ${value}`).join('\n');
+}
+
+// Processes
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+    });
+  });
+}
+
+const children: ChildProcess[] = [];
+
+/**
+ * `npx …` in a process group of its own, so that stopping it also stops what npx started. Its output
+ * is dropped unless `output` collects it.
+ */
+export function start(args: string[], env: NodeJS.ProcessEnv = {}, output?: (chunk: string) => void): ChildProcess {
+  const child = spawn('npx', args, {
+    detached: true,
+    stdio: output ? ['ignore', 'pipe', 'pipe'] : 'ignore',
+    env: { ...process.env, ...env },
+  });
+  if (output) {
+    child.stdout?.setEncoding('utf8').on('data', output);
+    child.stderr?.setEncoding('utf8').on('data', output);
+  }
+  children.push(child);
+  return child;
+}
+
+/** `npx …` to its end; rejects with the end of its output when it fails. */
+export function run(args: string[], env: NodeJS.ProcessEnv = {}): Promise<string> {
+  let output = '';
+  const child = start(args, env, (chunk) => (output += chunk));
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      const index = children.indexOf(child);
+      if (index >= 0) children.splice(index, 1);
+      if (code === 0) resolve(output);
+      else reject(new Error(`npx ${args.join(' ')} ended with ${code ?? signal}:\n${output.slice(-4000)}`));
+    });
+  });
+}
+
+/** Stops every process group this script started, and only those. */
+export function stopServers(): void {
+  for (const child of children.splice(0)) {
+    if (child.pid !== undefined && child.exitCode === null && child.signalCode === null) {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  }
+}
+
+export async function waitForUrl(url: string, child: ChildProcess, timeoutMs = SERVER_TIMEOUT_MS): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${url}: the server ended with ${child.exitCode}`);
+    try {
+      const response = await fetch(url);
+      if (response.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 500));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs / 1000} s`);
+}
+
+export interface DevServers {
+  backendUrl: string;
+  appUrl: string;
+}
+
+/** The development backend with its test routes, and `ng serve` proxying to it, each on a free port. */
+export async function startDevServers(): Promise<DevServers> {
+  const backendPort = await freePort();
+  const appPort = await freePort();
+  const backendUrl = `http://127.0.0.1:${backendPort}`;
+  const appUrl = `http://localhost:${appPort}`;
+  console.log(`Starting the development backend on ${backendPort} and ng serve on ${appPort}...`);
+  const backend = start(['tsx', 'dev-backend/main.ts', '--test', '--port', String(backendPort)]);
+  const app = start(['ng', 'serve', '--port', String(appPort), '--no-hmr', '--no-live-reload'], {
+    DEV_BACKEND_PORT: String(backendPort),
+  });
+  await waitForUrl(`${backendUrl}/__test/requests`, backend);
+  await waitForUrl(appUrl, app);
+  return { backendUrl, appUrl };
+}
+
+/** Runs a report's main, then stops its processes, also on Ctrl-C; an error sets the exit code 1. */
+export function runReport(main: () => Promise<void>): void {
+  process.on('SIGINT', () => {
+    stopServers();
+    process.exit(130);
+  });
+  main()
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exitCode = 1;
+    })
+    .finally(stopServers);
+}
+
+// Browser
+
+export async function newPhone(
+  browser: Browser,
+  deviceScaleFactor: number,
+  options: { timezoneId?: string } = {},
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor, isMobile: true, hasTouch: true, ...options });
+  // tsx compiles the functions sent to the page with calls to its naming helper, which the page
+  // lacks; a stand-in that leaves the function as it is.
+  await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });
+  return context;
+}
+
+/** Signs in as the demo account; the app lands on the overview. */
+export async function signIn(page: Page, appUrl: string): Promise<void> {
+  await page.goto(`${appUrl}/login`);
+  await page.locator('[data-test-id=input-login-email] input').fill('demo@vireo.test');
+  await page.locator('[data-test-id=input-login-password] input').fill('Soleil-2026');
+  await page.locator('[data-test-id=button-login-submit]').click();
+  await page.waitForURL(/\/overview$/);
+}
