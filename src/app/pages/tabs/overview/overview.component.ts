@@ -11,7 +11,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonButton, IonContent, IonHeader, IonModal, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { interval } from 'rxjs';
 import type { Swiper } from 'swiper';
@@ -60,7 +59,6 @@ const RESUME_SCENE_MS = 300;
     IonContent,
     IonButton,
     IonModal,
-    TranslatePipe,
     AverageSunComponent,
     EmptyStateComponent,
     DeviceDataComponent,
