@@ -23,6 +23,7 @@ import { forkJoin, Observable, catchError, of } from 'rxjs';
 import { subMinutes } from 'date-fns';
 import { environment } from '../../../../environments/environment';
 import { BasePage } from '../../../core/base/base-page';
+import { failureTitle } from '../../../core/http/failure-title';
 import { CardType, Country, TimeScale } from '../../../core/enums';
 import { OutsideBrowser } from '../../../core/native/browser/outside-browser';
 import { AppStateService } from '../../../core/services/app-state.service';
@@ -306,7 +307,7 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
 
   handleError(failure: unknown): void {
     const error = failure instanceof HttpErrorResponse ? failure : undefined;
-    const title = (error?.error as { title?: unknown } | null | undefined)?.title;
+    const title = failureTitle(failure);
     if (title === 'PANEL_NOT_FOUND') {
       this.emptyState.set(this.hadPanelOnce ? this.noDataPanelForThisPeriod : this.noPanelSync);
     } else if (title === 'IOT_API_ERROR') {

@@ -18,6 +18,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element/bundle';
 import { environment } from '../../../../environments/environment';
 import { BasePage } from '../../../core/base/base-page';
+import { failureTitle } from '../../../core/http/failure-title';
 import { Country } from '../../../core/enums';
 import { AppPlatform } from '../../../core/native/platform/app-platform';
 import { OutsideBrowser } from '../../../core/native/browser/outside-browser';
@@ -186,7 +187,7 @@ export class OverviewComponent extends BasePage implements OnDestroy {
     this.hideLoader(DATA_LOADER);
     this.hideLoader(SCENE_LOADER);
     const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
-    const title = failure instanceof HttpErrorResponse ? (failure.error as { title?: unknown } | null)?.title : undefined;
+    const title = failureTitle(failure);
     if (title === 'PANEL_NOT_FOUND') {
       this.emptyState.set(this.noPanelSync);
     } else if (title === 'IOT_API_ERROR') {
@@ -209,7 +210,7 @@ export class OverviewComponent extends BasePage implements OnDestroy {
         },
         error: (failure: unknown) => {
           const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
-          const title = failure instanceof HttpErrorResponse ? (failure.error as { title?: unknown } | null)?.title : undefined;
+          const title = failureTitle(failure);
           const stored = this.irradianceStore.state$()['currentIrradiance'];
           if (!stored && (title === 'REUNIWATT_EXCEPTION' || status === 429)) {
             this.displayIrradiance.set(false);
