@@ -11,24 +11,33 @@ import { CapacitorDeviceInfo } from './device/capacitor-device-info';
 import { DeviceInfo } from './device/device-info';
 import { CapacitorErrorReporter } from './error-reports/capacitor-error-reporter';
 import { ErrorReporter } from './error-reports/error-reporter';
+import { NativeBinding, bind } from './native-binding';
 import { AppPlatform } from './platform/app-platform';
 import { CapacitorAppPlatform } from './platform/capacitor-app-platform';
 import { AnimatedSplash } from './splash/animated-splash';
 import { CapacitorAnimatedSplash } from './splash/capacitor-animated-splash';
 import { CapacitorStatusBarControl } from './status-bar/capacitor-status-bar-control';
 import { StatusBarControl } from './status-bar/status-bar-control';
+import { CapacitorWifiControl } from './wifi/capacitor-wifi-control';
+import { WifiControl } from './wifi/wifi-control';
+
+/** Every capability of the native layer on its Capacitor plugin. */
+export const CAPACITOR_BINDINGS: readonly NativeBinding[] = [
+  bind(AppPlatform, CapacitorAppPlatform),
+  bind(AppEvents, CapacitorAppEvents),
+  bind(DeviceInfo, CapacitorDeviceInfo),
+  bind(StatusBarControl, CapacitorStatusBarControl),
+  bind(AnimatedSplash, CapacitorAnimatedSplash),
+  bind(AppUpdater, CapacitorAppUpdater),
+  bind(ErrorReporter, CapacitorErrorReporter),
+  bind(OutsideBrowser, CapacitorOutsideBrowser),
+  bind(ScreenBrightness, CapacitorScreenBrightness),
+  bind(WifiControl, CapacitorWifiControl),
+];
 
 /** The native layer on the Capacitor plugins: the production build's. */
 export function provideNativeCapacitor(): EnvironmentProviders {
-  return makeEnvironmentProviders([
-    { provide: AppPlatform, useClass: CapacitorAppPlatform },
-    { provide: AppEvents, useClass: CapacitorAppEvents },
-    { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
-    { provide: StatusBarControl, useClass: CapacitorStatusBarControl },
-    { provide: AnimatedSplash, useClass: CapacitorAnimatedSplash },
-    { provide: AppUpdater, useClass: CapacitorAppUpdater },
-    { provide: ErrorReporter, useClass: CapacitorErrorReporter },
-    { provide: OutsideBrowser, useClass: CapacitorOutsideBrowser },
-    { provide: ScreenBrightness, useClass: CapacitorScreenBrightness },
-  ]);
+  return makeEnvironmentProviders(
+    CAPACITOR_BINDINGS.map(({ capability, implementation }) => ({ provide: capability, useClass: implementation })),
+  );
 }

@@ -1,24 +1,13 @@
-import { AbstractType, Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { AppEvents } from './app-events/app-events';
-import { SimulatedAppEvents } from './app-events/simulated-app-events';
 import { AppUpdater } from './app-update/app-updater';
-import { SimulatedAppUpdater } from './app-update/simulated-app-updater';
-import { OutsideBrowser } from './browser/outside-browser';
-import { SimulatedOutsideBrowser } from './browser/simulated-outside-browser';
 import { DeviceInfo } from './device/device-info';
-import { SimulatedDeviceInfo } from './device/simulated-device-info';
-import { ErrorReporter } from './error-reports/error-reporter';
-import { SimulatedErrorReporter } from './error-reports/simulated-error-reporter';
 import { AppPlatform, PlatformKind } from './platform/app-platform';
-import { SimulatedAppPlatform } from './platform/simulated-app-platform';
-import { provideNativeSimulated } from './provide-native-simulated';
+import { NativeBinding } from './native-binding';
+import { CAPACITOR_BINDINGS } from './provide-native-capacitor';
+import { SIMULATED_BINDINGS, provideNativeSimulated } from './provide-native-simulated';
 import { SimulationController } from './simulation-controller';
 import { SimulationConfig } from './simulation/simulation-config';
 import { AnimatedSplash } from './splash/animated-splash';
-import { SimulatedAnimatedSplash } from './splash/simulated-animated-splash';
-import { SimulatedStatusBarControl } from './status-bar/simulated-status-bar-control';
-import { StatusBarControl } from './status-bar/status-bar-control';
 
 function startWith(config?: SimulationConfig): void {
   window.vireoSimConfig = config;
@@ -30,23 +19,25 @@ describe('provideNativeSimulated', () => {
     delete window.vireoSimConfig;
   });
 
-  it.each<{ capability: AbstractType<unknown>; simulation: Type<unknown> }>([
-    { capability: AppPlatform, simulation: SimulatedAppPlatform },
-    { capability: AppEvents, simulation: SimulatedAppEvents },
-    { capability: DeviceInfo, simulation: SimulatedDeviceInfo },
-    { capability: StatusBarControl, simulation: SimulatedStatusBarControl },
-    { capability: AnimatedSplash, simulation: SimulatedAnimatedSplash },
-    { capability: AppUpdater, simulation: SimulatedAppUpdater },
-    { capability: ErrorReporter, simulation: SimulatedErrorReporter },
-    { capability: OutsideBrowser, simulation: SimulatedOutsideBrowser },
-  ])('gives $capability.name and $simulation.name as one instance, the one window.vireoSim holds', ({ capability, simulation }) => {
-    startWith();
+  it('binds every capability in both builds, and none twice', () => {
+    const names = (bindings: readonly NativeBinding[]) => bindings.map(({ capability }) => capability.name).sort();
 
-    const instance = TestBed.inject(capability);
-
-    expect(instance).toBe(TestBed.inject(simulation));
-    expect(Object.values(window.vireoSim ?? {})).toContain(instance);
+    expect(names(SIMULATED_BINDINGS)).toEqual(names(CAPACITOR_BINDINGS));
+    expect(new Set(names(SIMULATED_BINDINGS)).size).toBe(SIMULATED_BINDINGS.length);
   });
+
+  it.each(SIMULATED_BINDINGS.map((binding) => ({ ...binding, name: binding.capability.name })))(
+    'gives $name and its simulation as one instance, the one window.vireoSim holds',
+    ({ capability, implementation }) => {
+      startWith();
+
+      const instance = TestBed.inject(capability);
+
+      expect(instance).toBeInstanceOf(implementation);
+      expect(instance).toBe(TestBed.inject(implementation));
+      expect(Object.values(window.vireoSim ?? {})).toContain(instance);
+    },
+  );
 
   it('publishes window.vireoSim at start, unasked, and withdraws it when the app goes away', () => {
     startWith();

@@ -1,12 +1,4 @@
-import {
-  AbstractType,
-  EnvironmentProviders,
-  Provider,
-  Type,
-  inject,
-  makeEnvironmentProviders,
-  provideEnvironmentInitializer,
-} from '@angular/core';
+import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
 import { AppEvents } from './app-events/app-events';
 import { SimulatedAppEvents } from './app-events/simulated-app-events';
 import { AppUpdater } from './app-update/app-updater';
@@ -19,6 +11,7 @@ import { DeviceInfo } from './device/device-info';
 import { SimulatedDeviceInfo } from './device/simulated-device-info';
 import { ErrorReporter } from './error-reports/error-reporter';
 import { SimulatedErrorReporter } from './error-reports/simulated-error-reporter';
+import { NativeBinding, bind } from './native-binding';
 import { AppPlatform } from './platform/app-platform';
 import { SimulatedAppPlatform } from './platform/simulated-app-platform';
 import { SimulationController } from './simulation-controller';
@@ -26,24 +19,32 @@ import { AnimatedSplash } from './splash/animated-splash';
 import { SimulatedAnimatedSplash } from './splash/simulated-animated-splash';
 import { SimulatedStatusBarControl } from './status-bar/simulated-status-bar-control';
 import { StatusBarControl } from './status-bar/status-bar-control';
+import { SimulatedWifiControl } from './wifi/simulated-wifi-control';
+import { WifiControl } from './wifi/wifi-control';
+
+/** Every capability of the native layer on its simulation. */
+export const SIMULATED_BINDINGS: readonly NativeBinding[] = [
+  bind(AppPlatform, SimulatedAppPlatform),
+  bind(AppEvents, SimulatedAppEvents),
+  bind(DeviceInfo, SimulatedDeviceInfo),
+  bind(StatusBarControl, SimulatedStatusBarControl),
+  bind(AnimatedSplash, SimulatedAnimatedSplash),
+  bind(AppUpdater, SimulatedAppUpdater),
+  bind(ErrorReporter, SimulatedErrorReporter),
+  bind(OutsideBrowser, SimulatedOutsideBrowser),
+  bind(ScreenBrightness, SimulatedScreenBrightness),
+  bind(WifiControl, SimulatedWifiControl),
+];
 
 /** One instance under both tokens: the app injects the abstract class, tests drive the concrete one. */
-function simulated<T>(capability: AbstractType<T>, simulation: Type<T>): Provider[] {
-  return [simulation, { provide: capability, useExisting: simulation }];
+function simulated({ capability, implementation }: NativeBinding): Provider[] {
+  return [implementation, { provide: capability, useExisting: implementation }];
 }
 
 /** The simulated native layer: the development build's and the tests'. */
 export function provideNativeSimulated(): EnvironmentProviders {
   return makeEnvironmentProviders([
-    simulated(AppPlatform, SimulatedAppPlatform),
-    simulated(AppEvents, SimulatedAppEvents),
-    simulated(DeviceInfo, SimulatedDeviceInfo),
-    simulated(StatusBarControl, SimulatedStatusBarControl),
-    simulated(AnimatedSplash, SimulatedAnimatedSplash),
-    simulated(AppUpdater, SimulatedAppUpdater),
-    simulated(ErrorReporter, SimulatedErrorReporter),
-    simulated(OutsideBrowser, SimulatedOutsideBrowser),
-    simulated(ScreenBrightness, SimulatedScreenBrightness),
+    SIMULATED_BINDINGS.map(simulated),
     SimulationController,
     // Published as window.vireoSim from the start, before the app asks anything of it.
     provideEnvironmentInitializer(() => inject(SimulationController)),

@@ -8,6 +8,7 @@ import { SimulatedErrorReporter } from './error-reports/simulated-error-reporter
 import { SimulatedAppPlatform } from './platform/simulated-app-platform';
 import { SimulatedAnimatedSplash } from './splash/simulated-animated-splash';
 import { SimulatedStatusBarControl } from './status-bar/simulated-status-bar-control';
+import { SimulatedWifiControl } from './wifi/simulated-wifi-control';
 
 declare global {
   interface Window {
@@ -32,6 +33,7 @@ export class SimulationController {
   readonly errorReports = inject(SimulatedErrorReporter);
   readonly browser = inject(SimulatedOutsideBrowser);
   readonly brightness = inject(SimulatedScreenBrightness);
+  readonly wifi = inject(SimulatedWifiControl);
 
   constructor() {
     const window = inject(DOCUMENT).defaultView;
