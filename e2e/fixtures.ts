@@ -1,6 +1,7 @@
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { E2E_BACKEND_PORT } from '../playwright.config';
+import type {} from '../src/app/core/native/simulation-controller';
 import type { SimulationConfig } from '../src/app/core/native/simulation/simulation-config';
 
 const backendUrl = `http://127.0.0.1:${E2E_BACKEND_PORT}`;
@@ -45,6 +46,29 @@ export function translation(language: string, key: string): string {
   const text = key.split('.').reduce<unknown>((node, part) => (node as Record<string, unknown>)?.[part], file);
   if (typeof text !== 'string') throw new Error(`No text ${key} in ${language}.json`);
   return text;
+}
+
+/** Password of every seeded account. */
+export const SEED_PASSWORD = 'Soleil-2026';
+
+/** Signs in from the login page, as a user types it; `landing` is the address it must reach. */
+export async function signIn(
+  page: Page,
+  { email = 'demo@vireo.test', password = SEED_PASSWORD, landing = /\/overview$/ as RegExp | null } = {},
+): Promise<void> {
+  await page.goto('/login');
+  await page.locator('[data-test-id=input-login-email] input').fill(email);
+  await page.locator('[data-test-id=input-login-password] input').fill(password);
+  await page.locator('[data-test-id=button-login-submit]').click();
+  if (landing) await expect(page).toHaveURL(landing);
+}
+
+/** The app goes to the background and comes back (the simulated phone's state events). */
+export async function returnToForeground(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.vireoSim?.app.fireStateChange(false);
+    window.vireoSim?.app.fireStateChange(true);
+  });
 }
 
 export const test = base.extend<{ backend: DevBackend; simulation: SimulationConfig }>({

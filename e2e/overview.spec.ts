@@ -1,13 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type DevBackend } from './fixtures';
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.locator('[data-test-id=input-login-email] input').fill('demo@vireo.test');
-  await page.locator('[data-test-id=input-login-password] input').fill('Soleil-2026');
-  await page.locator('[data-test-id=button-login-submit]').click();
-  await expect(page).toHaveURL(/\/overview$/);
-}
+import { expect, returnToForeground, signIn, test, type DevBackend } from './fixtures';
+import { activeSlideIds, frontDevice } from './scene-probe';
 
 async function overviewRequests(backend: DevBackend): Promise<number> {
   return (await backend.requests()).filter((request) => request.path === '/api/overview').length;
@@ -66,11 +59,20 @@ test.describe('overview', () => {
     await expect(page.locator('ion-toast')).toContainText('Something went wrong');
   });
 
-  test('hides the sun score when the irradiance service is over its quota before any score', async ({ page, backend }) => {
-    await backend.fail({ method: 'POST', path: '/api/irradiance/current', status: 429, body: { title: 'TOO_MANY_REQUESTS' } });
+  test('keeps a stored sun score, without a toast, when the irradiance service is over its quota', async ({ page, backend }) => {
+    await page.clock.install();
     await signIn(page);
-    await expect(page.locator('web-overview-webcards')).toBeVisible();
-    await expect(page.locator('web-average-sun')).toHaveCount(0);
+    await expect(page.locator('web-average-sun')).toBeVisible();
+
+    // Past the quarter of an hour the score is kept, the next return to the foreground asks again.
+    await page.clock.fastForward('16:00');
+    await backend.fail({ method: 'POST', path: '/api/irradiance/current', status: 429, body: { title: 'TOO_MANY_REQUESTS' } });
+    await returnToForeground(page);
+    await expect
+      .poll(async () => (await backend.requests()).filter((request) => request.path === '/api/irradiance/current').map((request) => request.status))
+      .toEqual([200, 429]);
+
+    await expect(page.locator('web-average-sun')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
@@ -88,5 +90,62 @@ test.describe('overview', () => {
       })
       .toMatch(/\/login$/);
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test.describe('the slide shown is the device the scene faces', () => {
+    type Answer = { production: { panels: Record<string, unknown> } };
+    let rewrite: ((answer: Answer) => Answer | { status: number; title: string }) | undefined;
+
+    test.beforeEach(async ({ page, backend: _ }) => {
+      rewrite = undefined;
+      await page.route('**/api/overview', async (route) => {
+        const response = await route.fetch();
+        const answer = rewrite ? rewrite((await response.json()) as Answer) : undefined;
+        if (answer && 'title' in answer) {
+          await route.fulfill({ status: answer.status, json: { title: answer.title } });
+        } else {
+          await route.fulfill({ response, json: answer });
+        }
+      });
+      await signIn(page);
+      // Stations "12", "30", "7" in text order, then the grid meter: the third dot is "7".
+      await page.locator('[data-test-id=overview-dot-2]').click();
+      await expect.poll(() => frontDevice(page)).toBe('7');
+    });
+
+    async function expectShown(page: Page, id: string, index: number): Promise<void> {
+      await expect.poll(() => frontDevice(page)).toBe(id);
+      await expect.poll(() => activeSlideIds(page)).toEqual([id]);
+      await expect(page.locator(`[data-test-id=overview-dot-${index}]`)).toHaveClass(/\bactive\b/);
+    }
+
+    test('when a station joins ahead of it, or the chosen one leaves', async ({ page }) => {
+      rewrite = (answer) => {
+        const panels = answer.production.panels;
+        return { ...answer, production: { ...answer.production, panels: { ...panels, '10': panels['12'] } } };
+      };
+      await returnToForeground(page);
+      await expect(page.locator('swiper-slide')).toHaveCount(5);
+      await expectShown(page, '7', 3);
+
+      rewrite = (answer) => {
+        const { ['7']: _gone, ...panels } = answer.production.panels;
+        return { ...answer, production: { ...answer.production, panels } };
+      };
+      await returnToForeground(page);
+      await expect(page.locator('swiper-slide')).toHaveCount(3);
+      await expectShown(page, '12', 0);
+    });
+
+    test('when the content comes back after an empty state', async ({ page }) => {
+      rewrite = () => ({ status: 500, title: 'IOT_API_ERROR' });
+      await returnToForeground(page);
+      await expect(page.locator('[data-test-id=overview-empty]')).toBeVisible();
+
+      rewrite = (answer) => answer;
+      await returnToForeground(page);
+      await expect(page.locator('swiper-slide')).toHaveCount(4);
+      await expectShown(page, '7', 2);
+    });
   });
 });

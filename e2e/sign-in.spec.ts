@@ -1,18 +1,8 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-const PASSWORD = 'Soleil-2026';
-
-async function signIn(page: Page, email: string, password = PASSWORD): Promise<void> {
-  await page.goto('/login');
-  await page.locator('[data-test-id=input-login-email] input').fill(email);
-  await page.locator('[data-test-id=input-login-password] input').fill(password);
-  await page.locator('[data-test-id=button-login-submit]').click();
-}
+import { SEED_PASSWORD, expect, signIn, test } from './fixtures';
 
 test.describe('sign-in road', () => {
   test('signs in, opens the settings and signs out without an error', async ({ page, backend }) => {
-    await signIn(page, 'Demo@Vireo.test');
+    await signIn(page, { email: 'Demo@Vireo.test' });
     await expect(page).toHaveURL(/\/overview$/);
     await expect(page.locator('ion-tab-bar')).toBeVisible();
 
@@ -33,8 +23,20 @@ test.describe('sign-in road', () => {
     expect(logouts).toHaveLength(1);
   });
 
+  test('a signed-out visit to the overview leads to the login page, which Back never returns to', async ({ page, backend: _ }) => {
+    await page.goto('/overview');
+    await expect(page).toHaveURL(/\/login\?returnUrl=%2Foverview$/);
+    await page.locator('[data-test-id=input-login-email] input').fill('demo@vireo.test');
+    await page.locator('[data-test-id=input-login-password] input').fill(SEED_PASSWORD);
+    await page.locator('[data-test-id=button-login-submit]').click();
+    await expect(page).toHaveURL(/\/overview$/);
+
+    await page.goBack();
+    await expect(page).not.toHaveURL(/\/login/);
+  });
+
   test('keeps the e-mail and says so on wrong credentials', async ({ page, backend: _ }) => {
-    await signIn(page, 'demo@vireo.test', 'wrong-password');
+    await signIn(page, { password: 'wrong-password', landing: null });
     await expect(page.locator('ion-toast')).toContainText('Invalid credentials');
     await expect(page.locator('[data-test-id=input-login-email] input')).toHaveValue('demo@vireo.test');
     await expect(page.locator('[data-test-id=input-login-password] input')).toHaveValue('');
@@ -43,7 +45,7 @@ test.describe('sign-in road', () => {
 
   test('says something went wrong when the backend fails', async ({ page, backend }) => {
     await backend.fail({ method: 'POST', path: '/api/login-post', status: 503, body: 'DOWN' });
-    await signIn(page, 'demo@vireo.test');
+    await signIn(page, { landing: null });
     await expect(page.locator('ion-toast')).toContainText('Something went wrong');
   });
 
@@ -52,8 +54,7 @@ test.describe('sign-in road', () => {
     ['anna@vireo.test', false],
   ] as const) {
     test(`${email} ${shown ? 'sees' : 'does not see'} the transmitter entry`, async ({ page, backend: _ }) => {
-      await signIn(page, email);
-      await expect(page).toHaveURL(/\/overview$/);
+      await signIn(page, { email });
       await page.locator('[data-test-id=tab-settings]').click();
       await expect(page.locator('[data-test-id=button-settings-devices]')).toBeVisible();
       await expect(page.locator('[data-test-id=button-settings-erl]')).toHaveCount(shown ? 1 : 0);

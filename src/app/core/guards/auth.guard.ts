@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import { ActivatedRouteSnapshot, GuardResult, Router, RouterStateSnapshot } from '@angular/router';
 import { Observable, catchError, map, of } from 'rxjs';
 import { Logger } from '../services/logger.service';
 import { SecurityService } from '../services/security.service';
@@ -12,7 +12,7 @@ export class AuthGuard {
   private readonly router = inject(Router);
   private readonly logger = inject(Logger);
 
-  canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Observable<boolean | UrlTree> {
+  canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Observable<GuardResult> {
     if (this.securityService.getUser()) {
       this.logger.debug('[AuthGuard] Utilisateur connecté, navigation autorisée');
       return of(true);

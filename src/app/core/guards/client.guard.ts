@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, UrlTree } from '@angular/router';
+import { ActivatedRouteSnapshot, GuardResult, Router, RouterStateSnapshot } from '@angular/router';
 import { Observable, catchError, map, of } from 'rxjs';
 import { ClientService } from '../services/client.service';
 import { Logger } from '../services/logger.service';
@@ -14,7 +14,7 @@ export class ClientGuard {
   private readonly router = inject(Router);
   private readonly logger = inject(Logger);
 
-  canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Observable<boolean | UrlTree> {
+  canActivate(_route: ActivatedRouteSnapshot, state: RouterStateSnapshot): Observable<GuardResult> {
     return this.clientService.get().pipe(
       map((client) => {
         if (client) {

@@ -1,9 +1,9 @@
 import { inject } from '@angular/core';
-import { CanActivateFn, UrlTree } from '@angular/router';
+import { CanActivateFn, GuardResult } from '@angular/router';
 import { Observable, concatMap, from, last, takeWhile } from 'rxjs';
 
 interface ClassGuard {
-  canActivate: (...args: Parameters<CanActivateFn>) => Observable<boolean | UrlTree>;
+  canActivate: (...args: Parameters<CanActivateFn>) => Observable<GuardResult>;
 }
 
 /**
@@ -14,9 +14,9 @@ export function guardsInOrder(...guards: (new () => ClassGuard)[]): CanActivateF
   return (route, state) => {
     const instances = guards.map((guard) => inject(guard));
     return from(instances).pipe(
-      concatMap((guard): Observable<boolean | UrlTree> => guard.canActivate(route, state)),
+      concatMap((guard): Observable<GuardResult> => guard.canActivate(route, state)),
       takeWhile((result) => result === true, true),
-      last(undefined, true as boolean | UrlTree),
+      last(undefined, true as GuardResult),
     );
   };
 }

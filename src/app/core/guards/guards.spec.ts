@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, RouterStateSnapshot, UrlTree, provideRouter } from '@angular/router';
+import { ActivatedRouteSnapshot, GuardResult, RedirectCommand, RouterStateSnapshot, provideRouter } from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AuthGuard } from './auth.guard';
 import { ClientGuard } from './client.guard';
@@ -18,13 +18,15 @@ describe('tab area guards', () => {
     backend = TestBed.inject(HttpTestingController);
   });
 
-  function check(): Promise<boolean | UrlTree> {
+  function check(): Promise<GuardResult> {
     const guard = guardsInOrder(AuthGuard, ClientGuard);
     const result = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => guard(route, state));
-    return firstValueFrom(result as Observable<boolean | UrlTree>);
+    return firstValueFrom(result as Observable<GuardResult>);
   }
 
-  const loginWithReturnUrl = (result: boolean | UrlTree) => String(result);
+  /** A redirect to the login page that takes the refused address's place in the history. */
+  const loginWithReturnUrl = (result: GuardResult) =>
+    result instanceof RedirectCommand && result.navigationBehaviorOptions?.replaceUrl ? String(result.redirectTo) : result;
 
   it('asks for the client record only once the session is confirmed, and lets a client in', async () => {
     const result = check();

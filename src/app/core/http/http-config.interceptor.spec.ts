@@ -114,7 +114,7 @@ describe('HttpConfigInterceptor', () => {
       expect(navigateRoot).not.toHaveBeenCalled();
       expect(HttpConfigInterceptor.redirectInProgress).toBe(true);
       await vi.advanceTimersByTimeAsync(1);
-      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login');
+      expect(navigateRoot).toHaveBeenCalledExactlyOnceWith('/login', { replaceUrl: true });
       expect(HttpConfigInterceptor.redirectInProgress).toBe(false);
     });
 

@@ -79,7 +79,8 @@ export class HttpConfigInterceptor implements HttpInterceptor {
     const returnToLogin = () =>
       setTimeout(() => {
         HttpConfigInterceptor.redirectInProgress = false;
-        void this.get(NavController).navigateRoot('/login');
+        // In place of the page the session lapsed on, so Back after signing in again skips it.
+        void this.get(NavController).navigateRoot('/login', { replaceUrl: true });
       }, REDIRECT_DELAY_MS);
     security.logout().then(returnToLogin, returnToLogin);
   }

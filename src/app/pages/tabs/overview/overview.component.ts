@@ -228,10 +228,20 @@ export class OverviewComponent extends BasePage implements OnDestroy {
     const previousCount = this.devices().length;
     const devices = buildDevices(data, this.isClientCountryAllow, this.translateService.instant('PAGES.OVERVIEW.GRID'));
     this.devices.set(devices);
-    if (devices.length !== previousCount && this.swiper) {
-      const swiper = this.swiper;
-      this.timeouts.set('updateSwiper', setTimeout(() => swiper.update()));
+    const current = this.currentDeviceId();
+    if (current !== undefined && !devices.some((device) => device.id === current)) {
+      // The chosen device has gone: the rebuilt ring faces its first device, and so do the slides.
+      this.currentDeviceId.set(devices[0]?.id);
     }
+    clearTimeout(this.timeouts.get('updateSwiper'));
+    // Once the new slides exist: recompute them when their number changed, then show the scene's device.
+    this.timeouts.set(
+      'updateSwiper',
+      setTimeout(() => {
+        if (devices.length !== previousCount) this.swiper?.update();
+        this.showSelectedSlide();
+      }),
+    );
   }
 
   trackItem(_index: number, device: OverviewDevice): string {
@@ -244,6 +254,8 @@ export class OverviewComponent extends BasePage implements OnDestroy {
       this.swiper = swiper;
     }
     if (this.swiper) {
+      // A carousel made anew (after an empty state) starts at its first slide; the scene may not.
+      this.showSelectedSlide();
       this.activeIndex.set(this.swiper.activeIndex);
     }
   }
@@ -266,6 +278,21 @@ export class OverviewComponent extends BasePage implements OnDestroy {
     const index = (this.activeIndex() + step + count) % count;
     this.activeIndex.set(index);
     this.currentDeviceId.set(this.devices()[index].id);
+  }
+
+  /**
+   * Brings the carousel to the device the scene has selected: the current device, or the first one
+   * while none was chosen (the ring then faces its first device).
+   */
+  private showSelectedSlide(): void {
+    const index = Math.max(
+      this.devices().findIndex((device) => device.id === this.currentDeviceId()),
+      0,
+    );
+    this.activeIndex.set(index);
+    if (this.swiper && this.swiper.activeIndex !== index) {
+      this.swiper.slideTo(index, 0);
+    }
   }
 
   threedDeviceSelected(id: string): void {
