@@ -1,3 +1,4 @@
+import type { Route } from '@playwright/test';
 import { SEED_PASSWORD, expect, signIn, test } from './fixtures';
 
 test.describe('sign-in road', () => {
@@ -34,6 +35,54 @@ test.describe('sign-in road', () => {
     await page.goBack();
     await expect(page).not.toHaveURL(/\/login/);
   });
+
+  test('the go key marks the fields of an invalid form, and signs in with a valid one', async ({ page, backend }) => {
+    const email = page.locator('[data-test-id=input-login-email]');
+    const password = page.locator('[data-test-id=input-login-password]');
+    await page.goto('/login');
+    await email.locator('input').fill('demo@');
+    await password.locator('input').press('Enter');
+    await expect(email.locator('.field')).toHaveClass(/\berror\b/);
+    await expect(password.locator('.field')).toHaveClass(/\berror\b/);
+
+    await email.locator('input').fill('demo@vireo.test');
+    await password.locator('input').fill(SEED_PASSWORD);
+    await password.locator('input').press('Enter');
+    await expect(page).toHaveURL(/\/overview$/);
+    expect((await backend.requests()).filter((request) => request.path === '/api/login-post')).toHaveLength(1);
+  });
+
+  test('shows its progress while signing in', async ({ page, backend: _ }) => {
+    const held: Route[] = [];
+    await page.route('**/api/login-post', (route) => {
+      held.push(route);
+    });
+    await signIn(page, { landing: null });
+    const button = page.locator('[data-test-id=button-login-submit]');
+    await expect.poll(() => held.length).toBe(1);
+    await expect(button).toHaveAttribute('aria-busy', 'true');
+    await expect(button.locator('ion-spinner')).toBeVisible();
+
+    await held[0].continue();
+    await expect(page).toHaveURL(/\/overview$/);
+  });
+
+  for (const [answer, status] of [
+    ['an empty user record', 200],
+    ['no answer', 0],
+  ] as const) {
+    test(`says why when the session check after the password gives ${answer}`, async ({ page, backend }) => {
+      if (status === 0) {
+        await page.route('**/api/users/me', (route) => route.abort());
+      } else {
+        await backend.fail({ method: 'GET', path: '/api/users/me', status });
+      }
+      await signIn(page, { landing: null });
+      await expect(page.locator('ion-toast')).toContainText('Something went wrong');
+      await expect(page).toHaveURL(/\/login/);
+      await expect(page.locator('[data-test-id=button-login-submit]')).toHaveAttribute('aria-busy', 'false');
+    });
+  }
 
   test('keeps the e-mail and says so on wrong credentials', async ({ page, backend: _ }) => {
     await signIn(page, { password: 'wrong-password', landing: null });

@@ -6,7 +6,7 @@ import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { SecurityService } from '../services/security.service';
 import { ToastService } from '../services/toast.service';
-import { HttpConfigInterceptor } from './http-config.interceptor';
+import { HttpConfigInterceptor, REQUEST_TIME_LIMIT_MS } from './http-config.interceptor';
 import { skipErrorToast } from './skip-error-toast';
 
 const TEXTS = {
@@ -56,6 +56,20 @@ describe('HttpConfigInterceptor', () => {
     backend.expectOne(url).flush(body, { status, statusText: 'Failure' });
     return answer;
   }
+
+  it('fails a backend request unanswered in time as one without an answer, with no toast', async () => {
+    vi.useFakeTimers();
+    const answer = firstValueFrom(http.get('/api/overview')).catch((error: unknown) => error);
+    const request = backend.expectOne('/api/overview');
+
+    vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS - 1);
+    expect(request.cancelled).toBe(false);
+    vi.advanceTimersByTime(1);
+
+    expect(await answer).toMatchObject({ status: 0, url: '/api/overview' });
+    expect(request.cancelled).toBe(true);
+    expect(toastError).not.toHaveBeenCalled();
+  });
 
   it('marks every request with the app version and credentials', () => {
     http.get('/api/client').subscribe();

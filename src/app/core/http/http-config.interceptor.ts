@@ -8,7 +8,7 @@ import {
 import { Injectable, Injector, inject } from '@angular/core';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, catchError, throwError } from 'rxjs';
+import { Observable, catchError, identity, throwError, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { Logger } from '../services/logger.service';
 import { SecurityService } from '../services/security.service';
@@ -17,6 +17,11 @@ import { SKIP_ERROR_TOAST } from './skip-error-toast';
 
 const TOASTED_STATUSES = new Set([400, 403, 404, 409, 412]);
 const GENERIC_KEY = 'ERROR.GENERIQUE';
+/**
+ * Longest wait for a backend answer; shorter than the overview's 30 s refresh, so a slow backend
+ * gives a failure the page reports instead of a refresh that cancels it unseen.
+ */
+export const REQUEST_TIME_LIMIT_MS = 20000;
 /** Time between the end of the logout request and the return to the login page. */
 const REDIRECT_DELAY_MS = 200;
 
@@ -39,9 +44,12 @@ export class HttpConfigInterceptor implements HttpInterceptor {
       setHeaders: { 'App-Version': environment.version },
       withCredentials: true,
     });
+    const backend = this.isBackendRequest(marked);
     return next.handle(marked).pipe(
+      // Past the limit, a request fails as one that got no answer (status 0).
+      backend ? timeout({ each: REQUEST_TIME_LIMIT_MS, with: () => throwError(() => noAnswer(marked)) }) : identity,
       catchError((failure: unknown) => {
-        if (failure instanceof HttpErrorResponse && this.isBackendRequest(marked)) {
+        if (failure instanceof HttpErrorResponse && backend) {
           this.handlingErrorCode(marked, failure);
         }
         return throwError(() => failure);
@@ -126,4 +134,8 @@ function errorCode(body: unknown): string | undefined {
     return typeof title === 'string' && title !== '' ? title : undefined;
   }
   return undefined;
+}
+
+function noAnswer(request: HttpRequest<unknown>): HttpErrorResponse {
+  return new HttpErrorResponse({ status: 0, statusText: 'No answer in time', url: request.urlWithParams });
 }

@@ -16,12 +16,19 @@ export class ToastService {
   };
 
   private readonly toastController = inject(ToastController);
+  private errors = 0;
+
+  /** How many error toasts were asked for since the start, so a caller can tell whether one was. */
+  get errorsShown(): number {
+    return this.errors;
+  }
 
   async success(options: ToastOptions): Promise<void> {
     await this.present({ ...ToastService.DEFAULT_OPTIONS, icon: 'assets/icon/check.svg', ...options });
   }
 
   async error(options: ToastOptions): Promise<void> {
+    this.errors++;
     await this.present({ color: 'danger', position: 'top', ...ToastService.DEFAULT_OPTIONS, ...options });
   }
 

@@ -1,12 +1,12 @@
-import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton, IonContent, IonSpinner } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { switchMap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { BasePage } from '../../core/base/base-page';
+import { failureSummary, readFailure } from '../../core/http/request-failure';
 import { ClientService } from '../../core/services/client.service';
 import { Logger } from '../../core/services/logger.service';
 import { InputComponent } from '../../shared/components/input/input.component';
@@ -16,7 +16,7 @@ import { InputComponent } from '../../shared/components/input/input.component';
   selector: 'web-login',
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
-  imports: [IonContent, IonButton, ReactiveFormsModule, TranslatePipe, InputComponent],
+  imports: [IonContent, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe, InputComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginComponent extends BasePage {
@@ -32,10 +32,32 @@ export class LoginComponent extends BasePage {
   });
   readonly env: string = environment.env;
   readonly showEnv = this.env !== 'prod';
+  /** A sign-in is under way: the login button shows its progress. */
+  readonly signingIn = signal(false);
+  /** Each sign-in counts; only the last one may still report or move on. */
+  private attempt = 0;
+  private errorToastsBefore = 0;
 
   ionViewWillEnter(): void {
     // Clears a loader left by a session that ended elsewhere.
     this.loadingService.hide();
+  }
+
+  override ionViewWillLeave(): void {
+    super.ionViewWillLeave();
+    this.attempt++;
+    this.signingIn.set(false);
+  }
+
+  /**
+   * The keyboard's go key in a field. The form's own implicit submit needs an enabled submit button,
+   * which an invalid form does not have, so the key is taken here in every case.
+   */
+  onGoKey(event: Event): void {
+    if (event.target instanceof HTMLInputElement) {
+      event.preventDefault();
+      this.submit();
+    }
   }
 
   submit(): void {
@@ -49,6 +71,9 @@ export class LoginComponent extends BasePage {
   doLogin(): void {
     const { email, password } = this.form.getRawValue();
     const credentials = { username: email.toLowerCase(), password };
+    this.attempt++;
+    this.errorToastsBefore = this.toastService.errorsShown;
+    this.signingIn.set(true);
     this.replaceSub(
       'login',
       this.securityService
@@ -63,8 +88,9 @@ export class LoginComponent extends BasePage {
 
   /** Wrong credentials keep "Invalid credentials"; no answer or a server fault is a generic failure. */
   loginError(failure?: unknown): void {
+    this.signingIn.set(false);
     this.form.controls.password.setValue('');
-    const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
+    const { status } = readFailure(failure);
     const unreachable = status === 0 || (status !== undefined && status >= 500);
     void this.toastService.error({
       message: this.translateService.instant(unreachable ? 'ERROR.GENERIQUE' : 'ERROR.LOGIN'),
@@ -72,22 +98,40 @@ export class LoginComponent extends BasePage {
   }
 
   handleClientRedirection(): void {
+    const attempt = this.attempt;
     this.replaceSub(
       'clientExists',
       this.clientService.get().subscribe({
         next: (client) => {
-          if (client) {
-            void this.router.navigateByUrl('/overview', { replaceUrl: true });
-          } else {
-            void this.router.navigateByUrl('/onboarding/location');
-          }
+          const navigation = client
+            ? this.router.navigateByUrl('/overview', { replaceUrl: true })
+            : this.router.navigateByUrl('/onboarding/location');
+          void this.arrive(attempt, navigation);
         },
         error: (failure: unknown) => {
-          this.logger.warn(this.logTag, 'client request failed', failure);
+          this.logger.warn(this.logTag, 'client request failed:', failureSummary(failure));
+          this.signingIn.set(false);
           void this.toastService.error({ message: this.translateService.instant('ERROR.GENERIQUE') });
         },
       }),
     );
+  }
+
+  /**
+   * The end of a sign-in. The tab area's guards check the session again and may send the user back
+   * here; that sign-in must not end in silence, so it says why when no toast did.
+   */
+  private async arrive(attempt: number, navigation: Promise<boolean>): Promise<void> {
+    const arrived = await navigation.catch((failure: unknown) => {
+      this.logger.error(this.logTag, 'navigation failed', failure);
+      return false;
+    });
+    if (attempt !== this.attempt) return;
+    this.signingIn.set(false);
+    const turnedBack = !arrived || this.router.url.startsWith('/login');
+    if (turnedBack && this.toastService.errorsShown === this.errorToastsBefore) {
+      void this.toastService.error({ message: this.translateService.instant('ERROR.GENERIQUE') });
+    }
   }
 
   navToSignUp(): void {

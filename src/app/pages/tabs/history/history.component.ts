@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -23,7 +22,7 @@ import { forkJoin, Observable, catchError, of } from 'rxjs';
 import { subMinutes } from 'date-fns';
 import { environment } from '../../../../environments/environment';
 import { BasePage } from '../../../core/base/base-page';
-import { failureTitle } from '../../../core/http/failure-title';
+import { readFailure } from '../../../core/http/request-failure';
 import { CardType, Country, TimeScale } from '../../../core/enums';
 import { OutsideBrowser } from '../../../core/native/browser/outside-browser';
 import { AppStateService } from '../../../core/services/app-state.service';
@@ -306,8 +305,7 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
   }
 
   handleError(failure: unknown): void {
-    const error = failure instanceof HttpErrorResponse ? failure : undefined;
-    const title = failureTitle(failure);
+    const { status, title } = readFailure(failure);
     if (title === 'PANEL_NOT_FOUND') {
       this.emptyState.set(this.hadPanelOnce ? this.noDataPanelForThisPeriod : this.noPanelSync);
     } else if (title === 'IOT_API_ERROR') {
@@ -315,7 +313,7 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
     } else if (title === 'REUNIWATT_EXCEPTION') {
       this.displayIrradiance.set(false);
       void this.toastService.error({ message: this.translateService.instant('ERROR.REUNIWATT') });
-    } else if (error?.status !== 401) {
+    } else if (status !== 401) {
       // A lapsed session is reported by the HTTP layer alone, as on the overview.
       void this.toastService.error({ message: this.translateService.instant('ERROR.GENERIQUE') });
     }

@@ -1,4 +1,5 @@
 import { PanelType, TimeScale } from '../../../core/enums';
+import { aNumber, aText, aTextOf, answerOf, listOf, optional, recordOf } from '../../../core/http/answer-check';
 
 /** One amount of energy in both display forms; the app converts nothing. */
 export interface EnergyValue {
@@ -96,3 +97,47 @@ export interface IrradianceState {
   /** Stored by the overview page. */
   currentIrradiance: CurrentIrradiance;
 }
+
+const readEnergyValue = recordOf<EnergyValue>({
+  wattValueSuffix: recordOf<WattValueSuffix>({ value: aNumber, displayed: aNumber, suffix: aText }),
+  currency: aNumber,
+});
+const readEnergyValues = listOf(readEnergyValue);
+
+/** The history answer as the page reads it; anything else throws `UnreadableAnswerError`. */
+export const readHistoryClient = answerOf(
+  recordOf<HistoryClient>({
+    productionHistory: optional(
+      recordOf<ProductionHistory>({
+        total: readEnergyValue,
+        average: readEnergyValue,
+        data: readEnergyValues,
+        dataBatteries: readEnergyValues,
+        dataPerPanel: listOf(
+          recordOf<PanelProduction>({
+            name: aText,
+            type: aTextOf<PanelType>(),
+            valueKw: recordOf<PanelProduction['valueKw']>({ displayed: aNumber, suffix: aText }),
+            valueCurrency: aNumber,
+          }),
+        ),
+        transferToBatteryPercent: aNumber,
+      }),
+    ),
+    consumptionHistory: optional(
+      recordOf<ConsumptionHistory>({ total: readEnergyValue, average: readEnergyValue, data: readEnergyValues }),
+    ),
+    selfReliance: aNumber,
+  }),
+);
+
+export const readIrradianceHistory = answerOf(
+  recordOf<IrradianceHistory>({
+    startDate: aText,
+    irradianceValues: listOf(aNumber),
+    sunsValue: aNumber,
+    averageValue: aNumber,
+  }),
+);
+
+export const readCurrentIrradiance = answerOf(recordOf<CurrentIrradiance>({ date: aText, irradianceValue: aNumber }));

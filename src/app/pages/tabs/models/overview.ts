@@ -1,4 +1,5 @@
 import { DeviceState, DeviceType, FlowMode, PanelType } from '../../../core/enums';
+import { aBoolean, aNumber, aText, aTextOf, answerOf, mapOf, optional, recordOf } from '../../../core/http/answer-check';
 import { BatteryState } from './battery-state.enum';
 
 /** One station of the overview answer's station map. */
@@ -48,3 +49,30 @@ export interface OverviewDevice extends Partial<OverviewPanel> {
   /** W bought from the grid; meter entry of a FR client only. */
   consumption?: number;
 }
+
+/** The power bought from the grid as the cards show it: a total of 0 or less (selling) buys nothing. */
+export function purchasedPower(total: number | undefined): number | undefined {
+  return total === undefined ? undefined : Math.max(total, 0);
+}
+
+// A station's state, model and battery state may be values the app does not know; they stay texts.
+const readPanel = recordOf<OverviewPanel>({
+  surname: aText,
+  deviceState: aTextOf<DeviceState>(),
+  panelType: optional(aTextOf<PanelType>()),
+  production: aNumber,
+  battery: aNumber,
+  batteryState: optional(aTextOf<BatteryState>()),
+  has_b: aBoolean,
+});
+
+/** The overview answer as the page reads it; anything else throws `UnreadableAnswerError`. */
+export const readOverviewData = answerOf(
+  recordOf<OverviewData>({
+    production: optional(recordOf<OverviewProduction>({ total: aNumber, panels: mapOf(readPanel) })),
+    consumptionData: optional(
+      recordOf<OverviewConsumption>({ total: aNumber, deviceState: aTextOf<DeviceState>() }),
+    ),
+    selfReliance: aNumber,
+  }),
+);

@@ -1,4 +1,3 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
@@ -18,7 +17,7 @@ import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element/bundle';
 import { environment } from '../../../../environments/environment';
 import { BasePage } from '../../../core/base/base-page';
-import { failureTitle } from '../../../core/http/failure-title';
+import { readFailure } from '../../../core/http/request-failure';
 import { Country } from '../../../core/enums';
 import { AppPlatform } from '../../../core/native/platform/app-platform';
 import { OutsideBrowser } from '../../../core/native/browser/outside-browser';
@@ -186,8 +185,7 @@ export class OverviewComponent extends BasePage implements OnDestroy {
   handleError(failure: unknown): void {
     this.hideLoader(DATA_LOADER);
     this.hideLoader(SCENE_LOADER);
-    const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
-    const title = failureTitle(failure);
+    const { status, title } = readFailure(failure);
     if (title === 'PANEL_NOT_FOUND') {
       this.emptyState.set(this.noPanelSync);
     } else if (title === 'IOT_API_ERROR') {
@@ -209,8 +207,7 @@ export class OverviewComponent extends BasePage implements OnDestroy {
           this.currentIrradiance.set(value);
         },
         error: (failure: unknown) => {
-          const status = failure instanceof HttpErrorResponse ? failure.status : undefined;
-          const title = failureTitle(failure);
+          const { status, title } = readFailure(failure);
           const stored = this.irradianceStore.state$()['currentIrradiance'];
           if (!stored && (title === 'REUNIWATT_EXCEPTION' || status === 429)) {
             this.displayIrradiance.set(false);

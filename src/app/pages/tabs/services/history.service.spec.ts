@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../../environments/environment';
 import { TimeScale } from '../../../core/enums';
+import { UnreadableAnswerError } from '../../../core/http/answer-check';
 import { SKIP_ERROR_TOAST } from '../../../core/http/skip-error-toast';
 import { Clock } from '../../../core/services/clock';
 import { HistoryService } from './history.service';
@@ -42,7 +43,7 @@ describe('HistoryService', () => {
 
   it('writes the local date of the period start, also late in the evening', () => {
     service.getHistory(TimeScale.DAILY, new Date(2026, 2, 10, 23, 59, 59, 999)).subscribe();
-    backend.expectOne((req) => req.url.endsWith('/api/history/DAILY/2026-03-10')).flush({});
+    backend.expectOne((req) => req.url.endsWith('/api/history/DAILY/2026-03-10')).flush({ selfReliance: 0 });
   });
 
   it.each<[number, string]>([
@@ -56,5 +57,28 @@ describe('HistoryService', () => {
     expect(service.getTimezoneOffsetFromIot()).toBe(zone);
     service.getHistory(TimeScale.DAILY, new Date(2026, 2, 10)).subscribe();
     expect(backend.expectOne(() => true).request.params.get('zone')).toBe(zone);
+  });
+
+  const energy = { wattValueSuffix: { value: 1200, displayed: 1.2, suffix: 'kWh' }, currency: 0.3 };
+  const production = {
+    total: energy,
+    average: energy,
+    data: [energy],
+    dataBatteries: [energy],
+    dataPerPanel: [],
+    transferToBatteryPercent: 20,
+  };
+
+  it.each<[string, object | null]>([
+    ['an empty body', null],
+    ['slots that are not a list', { productionHistory: { ...production, data: energy }, selfReliance: 0 }],
+    ['a slot without its figure', { productionHistory: { ...production, data: [{ currency: 1 }] }, selfReliance: 0 }],
+    ['a share that is a text', { productionHistory: { ...production, transferToBatteryPercent: '20' }, selfReliance: 0 }],
+    ['purchases that are not a list', { consumptionHistory: { total: energy, average: energy, data: {} }, selfReliance: 0 }],
+  ])('fails on an answer that cannot be read: %s', (_case, body) => {
+    let failure: unknown;
+    service.getHistory(TimeScale.DAILY, new Date(2026, 2, 10)).subscribe({ error: (error) => (failure = error) });
+    backend.expectOne(() => true).flush(body);
+    expect(failure).toBeInstanceOf(UnreadableAnswerError);
   });
 });

@@ -1,12 +1,12 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { format } from 'date-fns';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { TimeScale } from '../../../core/enums';
 import { skipErrorToast } from '../../../core/http/skip-error-toast';
 import { Clock } from '../../../core/services/clock';
-import { HistoryClient } from '../models/history';
+import { HistoryClient, readHistoryClient } from '../models/history';
 
 /** Energy history of one period; the history page reports failures itself. */
 @Injectable({ providedIn: 'root' })
@@ -17,10 +17,12 @@ export class HistoryService {
 
   /** The path carries the period's local start date; `zone` tells the backend how to read it. */
   getHistory(timeScale: TimeScale, startDate: Date): Observable<HistoryClient> {
-    return this.http.get<HistoryClient>(this.url + timeScale + '/' + format(startDate, 'yyyy-MM-dd'), {
-      params: { zone: this.getTimezoneOffsetFromIot() },
-      context: skipErrorToast(),
-    });
+    return this.http
+      .get<unknown>(this.url + timeScale + '/' + format(startDate, 'yyyy-MM-dd'), {
+        params: { zone: this.getTimezoneOffsetFromIot() },
+        context: skipErrorToast(),
+      })
+      .pipe(map(readHistoryClient));
   }
 
   /** The phone's offset from UTC in hours, as a plain number: "1", "5.5", "-3", "0". */

@@ -1,6 +1,7 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { UnreadableAnswerError } from '../../../core/http/answer-check';
 import { environment } from '../../../../environments/environment';
 import { TimeScale } from '../../../core/enums';
 import { SKIP_ERROR_TOAST } from '../../../core/http/skip-error-toast';
@@ -148,6 +149,20 @@ describe('IrradianceService', () => {
       expect(sent).toHaveLength(fetched ? 1 : 0);
       if (fetched) sent[0].flush({ date: NOW.toISOString(), irradianceValue: 5 });
       expect(answer?.irradianceValue).toBe(fetched ? 5 : 2);
+    });
+
+    it('dates a value sent with a later date at the time of the fetch, so it ages like any other', () => {
+      let answer: CurrentIrradiance | undefined;
+      service.getCurrentIrradiance().subscribe((result) => (answer = result));
+      backend.expectOne(CURRENT_URL).flush({ date: '2099-01-01T00:00:00.000Z', irradianceValue: 4 });
+      expect(answer).toEqual({ date: NOW.toISOString(), irradianceValue: 4 });
+    });
+
+    it.each([null, { date: NOW.toISOString() }, { date: 5, irradianceValue: 5 }])('fails on the unreadable answer %j', (body) => {
+      let failure: unknown;
+      service.getCurrentIrradiance().subscribe({ error: (error) => (failure = error) });
+      backend.expectOne(CURRENT_URL).flush(body);
+      expect(failure).toBeInstanceOf(UnreadableAnswerError);
     });
 
     it('posts the last half hour up to a minute ago silently and leaves storing to the caller', () => {

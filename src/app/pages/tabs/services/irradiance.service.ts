@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { isSameDay, isSameHour, isSameMonth, isSameWeek, subMinutes } from 'date-fns';
-import { Observable, of } from 'rxjs';
+import { Observable, map, of } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { TimeScale } from '../../../core/enums';
 import { skipErrorToast } from '../../../core/http/skip-error-toast';
@@ -11,6 +11,8 @@ import {
   IrradianceHistory,
   IrradianceRequest,
   IrradianceRequestBody,
+  readCurrentIrradiance,
+  readIrradianceHistory,
 } from '../models/history';
 import { IrradianceStoreService } from './irradiance-store.service';
 
@@ -34,7 +36,9 @@ export class IrradianceService {
     }
     // Recorded before the answer, and kept if the request fails.
     this.saveLastCheckDaily(request);
-    return this.http.post<IrradianceHistory>(this.url + '/history', toBody(request), { context: skipErrorToast() });
+    return this.http
+      .post<unknown>(this.url + '/history', toBody(request), { context: skipErrorToast() })
+      .pipe(map(readIrradianceHistory));
   }
 
   /** The overview page stores the answer; the service only reads it back while it is fresh. */
@@ -45,7 +49,11 @@ export class IrradianceService {
       return of(stored);
     }
     const body = toBody({ startDate: subMinutes(now, 30), endDate: subMinutes(now, 1), timeScale: TimeScale.DAILY });
-    return this.http.post<CurrentIrradiance>(this.url + '/current', body, { context: skipErrorToast() });
+    return this.http.post<unknown>(this.url + '/current', body, { context: skipErrorToast() }).pipe(
+      map(readCurrentIrradiance),
+      // A value dated after the fetch would pass for fresh for ever; it is as old as the fetch.
+      map((value) => (new Date(value.date) > now ? { ...value, date: now.toISOString() } : value)),
+    );
   }
 
   /**

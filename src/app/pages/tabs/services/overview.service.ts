@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { skipErrorToast } from '../../../core/http/skip-error-toast';
-import { OverviewData } from '../models/overview';
+import { OverviewData, readOverviewData } from '../models/overview';
 
 /** The household's present values, in one request. */
 @Injectable({ providedIn: 'root' })
@@ -11,8 +11,11 @@ export class OverviewService {
   private readonly http = inject(HttpClient);
   private readonly url = environment.urlBackend + '/api/overview';
 
-  /** A fresh request on every call; silent, since the overview page reports failures itself. */
+  /**
+   * A fresh request on every call; silent, since the overview page reports failures itself. An
+   * answer that cannot be read fails like a request without a title.
+   */
   getCurrentDatas(): Observable<OverviewData> {
-    return this.http.get<OverviewData>(this.url, { context: skipErrorToast() });
+    return this.http.get<unknown>(this.url, { context: skipErrorToast() }).pipe(map(readOverviewData));
   }
 }

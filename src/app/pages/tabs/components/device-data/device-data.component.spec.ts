@@ -61,6 +61,7 @@ describe('DeviceDataComponent', () => {
     ['lost station', station({ state: DeviceState.LOST_CONNECTION }), 'Garage', [LOST_SOLAR], null],
     ['unavailable station', station({ state: DeviceState.NOT_AVAILABLE, name: 'Lumeva BX' }), 'BRIOMax', [LOST_SOLAR], null],
     ['meter', meter({}), 'Grid', ['GLOBAL.PURCHASED: 850 w', 'GLOBAL.SOLD: -'], null],
+    ['meter while selling', meter({ consumption: -50 }), 'Grid', ['GLOBAL.PURCHASED: -', 'GLOBAL.SOLD: -'], null],
     ['meter outside FR', meter({ production: 0, consumption: undefined }), 'Grid', ['GLOBAL.PURCHASED: -', 'GLOBAL.SOLD: -'], null],
     [
       'lost meter',

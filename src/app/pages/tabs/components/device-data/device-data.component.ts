@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
 import { DeviceState, DeviceType, PanelType } from '../../../../core/enums';
 import { FadingSpanComponent } from '../../../../shared/components/fading-span/fading-span.component';
 import { PanelTypeLabelComponent } from '../../../../shared/components/panel-type-label/panel-type-label.component';
-import { OverviewDevice } from '../../models/overview';
+import { OverviewDevice, purchasedPower } from '../../models/overview';
 import { BatterieIconComponent } from '../batterie-icon/batterie-icon.component';
 import { EnergyInfoComponent } from '../energy-info/energy-info.component';
 
@@ -29,4 +29,5 @@ export class DeviceDataComponent {
   protected readonly DeviceState = DeviceState;
   protected readonly DeviceType = DeviceType;
   protected readonly PanelType = PanelType;
+  protected readonly purchased = computed(() => purchasedPower(this.device()?.consumption));
 }

@@ -154,6 +154,13 @@ describe('OverviewWebcardsComponent', () => {
       expect(figures(meterCard())).toEqual([purchased, 'GLOBAL.SOLD: -']);
     });
 
+    it('shows a sold total (below 0) as no purchase, in the main card, its copy and the meter card', async () => {
+      await show(overview(DeviceState.CONNECTED, 120, 900, -50));
+      expect(figures(mainCard())[1]).toBe('GLOBAL.CONSUMPTION: -');
+      expect(figures(panel().querySelector('web-card'))[1]).toBe('GLOBAL.CONSUMPTION: -');
+      expect(figures(meterCard())).toEqual(['GLOBAL.PURCHASED: -', 'GLOBAL.SOLD: -']);
+    });
+
     it('lists one compact card per station, in the order given', async () => {
       const station = (surname: string): OverviewPanel => ({
         surname,

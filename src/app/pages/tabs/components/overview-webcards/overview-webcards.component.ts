@@ -21,7 +21,7 @@ import { DeviceState } from '../../../../core/enums';
 import { CardComponent } from '../../../../shared/components/card/card.component';
 import { FadingSpanComponent } from '../../../../shared/components/fading-span/fading-span.component';
 import { RatioBarComponent } from '../../../../shared/components/ratio-bar/ratio-bar.component';
-import { OverviewData, OverviewPanel } from '../../models/overview';
+import { OverviewData, OverviewPanel, purchasedPower } from '../../models/overview';
 import { CardCompactComponent } from '../card-compact/card-compact.component';
 import { EnergyInfoComponent } from '../energy-info/energy-info.component';
 
@@ -82,6 +82,7 @@ export class OverviewWebcardsComponent extends BasePage {
   protected readonly meterAvailable = computed(() => this.meterState() !== DeviceState.NOT_AVAILABLE);
   protected readonly meterConnected = computed(() => this.meterState() === DeviceState.CONNECTED);
   protected readonly meterLost = computed(() => this.meterState() === DeviceState.LOST_CONNECTION);
+  protected readonly purchased = computed(() => purchasedPower(this.data()?.consumptionData?.total));
   protected readonly surplus = computed(() => (this.data()?.selfReliance ?? 0) >= 100);
 
   constructor() {
