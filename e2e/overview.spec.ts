@@ -1,6 +1,20 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, returnToForeground, signIn, test, type DevBackend } from './fixtures';
 import { activeSlideIds, frontDevice } from './scene-probe';
+
+/** The box of an element once its opening animation is over: two readings in a row agree. */
+async function restingBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await locator.boundingBox());
+      const resting = now === last;
+      last = now;
+      return resting;
+    })
+    .toBe(true);
+  return JSON.parse(last);
+}
 
 async function overviewRequests(backend: DevBackend): Promise<number> {
   return (await backend.requests()).filter((request) => request.path === '/api/overview').length;
@@ -74,6 +88,24 @@ test.describe('overview', () => {
 
     await expect(page.locator('web-average-sun')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
+  });
+
+  test('shows an information popup as a card in the middle, its close button on the corner', async ({ page, backend: _ }) => {
+    await signIn(page, { email: 'anna@vireo.test' });
+    await page.locator('[data-test-id=button-overview-activate]').click();
+    const card = page.locator('web-info-modal web-card');
+    await expect(card).toBeVisible();
+    const box = await restingBox(card);
+    const screen = page.viewportSize()!;
+    const close = (await page.locator('[data-test-id=button-info-modal-close]').boundingBox())!;
+
+    expect(box.width).toBeLessThan(screen.width - 20);
+    expect(Math.abs(box.y + box.height / 2 - screen.height / 2)).toBeLessThan(screen.height * 0.1);
+    expect(Math.abs(close.x + close.width / 2 - (box.x + box.width))).toBeLessThan(2);
+    expect(Math.abs(close.y + close.height / 2 - box.y)).toBeLessThan(2);
+
+    await page.locator('[data-test-id=button-info-modal-close]').click();
+    await expect(card).toHaveCount(0);
   });
 
   test('a lapsed session on the silent refresh signs out without an error toast', async ({ page, backend }) => {

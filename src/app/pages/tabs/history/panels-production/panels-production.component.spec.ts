@@ -28,6 +28,8 @@ describe('PanelsProductionComponent', () => {
   it.each([
     ['no battery share', { toBattery: 0 }, ['PAGES.HISTORY.TRANSFERRED_TO_GRID 100%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -%']],
     ['an absent battery share', { toBattery: undefined }, ['PAGES.HISTORY.TRANSFERRED_TO_GRID 100%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -%']],
+    ['a share above the whole', { toBattery: 130 }, ['PAGES.HISTORY.TRANSFERRED_TO_GRID 0%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY 130%']],
+    ['a share below nothing', { toBattery: -20 }, ['PAGES.HISTORY.TRANSFERRED_TO_GRID 100%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -20%']],
     ['30% to batteries', { toBattery: 30 }, ['PAGES.HISTORY.TRANSFERRED_TO_GRID 70%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY 30%']],
     ['one station: no station rows', { toBattery: 30, solarPanels: [GARAGE] }, ['PAGES.HISTORY.TRANSFERRED_TO_GRID 70%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY 30%']],
     [

@@ -31,7 +31,8 @@ export class PanelsProductionComponent extends BaseComponent {
   /** Percent of the production sent to batteries. */
   readonly toBattery = input<number | null | undefined>(0);
 
-  readonly toGrid = computed(() => 100 - (this.toBattery() || 0));
+  /** The rest of the production; kept within 0 to 100 % whatever share the answer gives. */
+  readonly toGrid = computed(() => Math.min(100, Math.max(0, 100 - (this.toBattery() || 0))));
   readonly batteryShare = computed(() => this.toBattery() || '-');
 
   /** A single station's share is the whole production: its line would repeat the total. */
