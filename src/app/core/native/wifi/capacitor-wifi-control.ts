@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { CapacitorWifi, NetworkSecurityType } from '@capgo/capacitor-wifi';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { CapacitorWifi, CapacitorWifiPlugin, NetworkSecurityType } from '@capgo/capacitor-wifi';
 import { AppPlatform } from '../platform/app-platform';
 import { JoinNetworkRequest, VisibleNetwork, WifiControl } from './wifi-control';
 
@@ -29,21 +29,28 @@ const CAPABILITIES: Record<NetworkSecurityType, string> = {
  */
 const UNKNOWN_SECURITY = '[WPA2-PSK]';
 
+/** The plugin itself; tests put a stand-in here, as the plugin's proxy cannot be spied on. */
+export const CAPACITOR_WIFI_PLUGIN = new InjectionToken<CapacitorWifiPlugin>('CapacitorWifiPlugin', {
+  providedIn: 'root',
+  factory: () => CapacitorWifi,
+});
+
 @Injectable()
 export class CapacitorWifiControl implements WifiControl {
   private readonly platform = inject(AppPlatform);
+  private readonly plugin = inject(CAPACITOR_WIFI_PLUGIN);
 
   async isEnabled(): Promise<boolean> {
     // iOS offers apps no way to ask; answering "off" would block every iPhone.
     if (!this.platform.is('android')) {
       return true;
     }
-    const { enabled } = await CapacitorWifi.isEnabled();
+    const { enabled } = await this.plugin.isEnabled();
     return enabled === true;
   }
 
   async currentSsid(): Promise<string | undefined> {
-    const { ssid } = await CapacitorWifi.getSsid();
+    const { ssid } = await this.plugin.getSsid();
     return typeof ssid === 'string' && ssid !== '' && ssid !== UNKNOWN_SSID ? ssid : undefined;
   }
 
@@ -53,14 +60,14 @@ export class CapacitorWifiControl implements WifiControl {
     }
     let scanned = () => {};
     const done = new Promise<void>((resolve) => (scanned = resolve));
-    const listener = await CapacitorWifi.addListener('networksScanned', () => scanned());
+    const listener = await this.plugin.addListener('networksScanned', () => scanned());
     try {
-      await CapacitorWifi.startScan();
+      await this.plugin.startScan();
       await Promise.race([done, new Promise((resolve) => setTimeout(resolve, SCAN_WAIT_MS))]);
     } finally {
       await listener.remove();
     }
-    const { networks } = await CapacitorWifi.getAvailableNetworks();
+    const { networks } = await this.plugin.getAvailableNetworks();
     return (Array.isArray(networks) ? networks : [])
       .filter((network) => typeof network?.ssid === 'string' && typeof network.rssi === 'number')
       .map((network) => ({ ssid: network.ssid, level: network.rssi, capabilities: capabilitiesOf(network.securityTypes) }));
@@ -71,7 +78,7 @@ export class CapacitorWifiControl implements WifiControl {
     if (request.security === 'WEP') {
       throw new Error('WEP networks cannot be joined');
     }
-    await CapacitorWifi.connect({
+    await this.plugin.connect({
       ssid: request.ssid,
       password: request.security === 'NONE' ? undefined : request.password,
       isHiddenSsid: request.hidden ?? false,
@@ -83,7 +90,7 @@ export class CapacitorWifiControl implements WifiControl {
     // On Android the plugin's disconnect unbinds the app and drops the network it asked for; on
     // iOS it would forget the network's configuration, which is not ours to do.
     if (this.platform.is('android')) {
-      await CapacitorWifi.disconnect();
+      await this.plugin.disconnect();
     }
   }
 }
