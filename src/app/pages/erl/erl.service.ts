@@ -184,6 +184,7 @@ export class ErlService {
         }
         await this.configureErl(finish);
       } else {
+        // iOS (and a browser): the phone may still get there after a refused join, so configuring goes ahead.
         try {
           await this.wifi.join({ ssid, password: this.erlWifiPassword });
         } catch {

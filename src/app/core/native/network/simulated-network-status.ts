@@ -19,6 +19,10 @@ export class SimulatedNetworkStatus implements NetworkStatus {
     this.state = online ? { connected: true, connectionType } : { connected: false, connectionType: 'none' };
   }
 
+  clearCalls(): void {
+    this.log.clear();
+  }
+
   async current(): Promise<ConnectionState> {
     this.log.record('current');
     this.failures.throwIfFailing('current');

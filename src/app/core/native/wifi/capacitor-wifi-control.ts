@@ -61,10 +61,12 @@ export class CapacitorWifiControl implements WifiControl {
     let scanned = () => {};
     const done = new Promise<void>((resolve) => (scanned = resolve));
     const listener = await this.plugin.addListener('networksScanned', () => scanned());
+    const waited = setTimeout(() => scanned(), SCAN_WAIT_MS);
     try {
       await this.plugin.startScan();
-      await Promise.race([done, new Promise((resolve) => setTimeout(resolve, SCAN_WAIT_MS))]);
+      await done;
     } finally {
+      clearTimeout(waited);
       await listener.remove();
     }
     const { networks } = await this.plugin.getAvailableNetworks();
