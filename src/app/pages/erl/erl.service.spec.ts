@@ -350,6 +350,7 @@ describe('ErlService', () => {
         const attempt = service.connectToWifiAndConfigure(done);
         await vi.advanceTimersByTimeAsync(endsAfter - 1);
         expect(lastOutcome()).toBeUndefined();
+        expect(wifi.boundTo).toBe(ACCESS_POINT);
         await vi.advanceTimersByTimeAsync(1);
         await attempt;
 
