@@ -15,7 +15,8 @@ const seededTransmitter = buildSeed().meters[SEED_USER_IDS.demo];
 /** A record as the app builds it, in its lower-case hexadecimal form. */
 function appRecord(id = ID, ssid = 'Maison Martin', password = 'mot-de-passe'): string {
   let draw = 0;
-  const record = buildContent(id, ssid, password, { drawUint32: () => (draw += 0x01010101), servers: [{ host: 'erl-cloud.example', port: 17443 }] });
+  const source = { drawUint32: () => (draw += 0x01010101), servers: [{ host: 'erl-cloud.example', port: 17443 }] };
+  const record = buildContent(id, ssid, password, source);
   return Buffer.from(record).toString('hex');
 }
 
