@@ -39,6 +39,8 @@ export interface DevMeter {
   serialNumber: string;
   /** NOT_AVAILABLE counts as no meter data: no purchased energy anywhere. */
   deviceState: DeviceState;
+  /** ISO 8601; absent: GET /api/erl answers the current minute for a CONNECTED transmitter, none otherwise. */
+  lastSynchronizationDate?: string;
 }
 
 export interface DevUser {
@@ -102,6 +104,7 @@ const STATION_FIELDS: Record<keyof DevStation, FieldKind> = {
 const METER_FIELDS: Record<keyof DevMeter, FieldKind> = {
   serialNumber: 'string',
   deviceState: DEVICE_STATES,
+  lastSynchronizationDate: 'string?',
 };
 
 /** Why `value` is not a `DevState`, or undefined when it is one. */

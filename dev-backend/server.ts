@@ -3,6 +3,7 @@ import type { AddressInfo } from 'node:net';
 import type { ApiArea, BackendParts } from './api-area';
 import { type Answer, problem, unauthorized } from './answers';
 import { clientArea } from './areas/client-area';
+import { erlArea } from './areas/erl-area';
 import { monitoringArea } from './areas/monitoring-area';
 import { sessionArea } from './areas/session-area';
 import { testArea } from './areas/test-area';
@@ -14,7 +15,7 @@ import { Router } from './router';
 import { sessionToken } from './session-cookie';
 import { StateStore } from './state-store';
 
-const API_AREAS: ApiArea[] = [sessionArea, clientArea, monitoringArea];
+const API_AREAS: ApiArea[] = [sessionArea, clientArea, monitoringArea, erlArea];
 
 export interface DevBackendOptions {
   /** 0 picks a free port. */

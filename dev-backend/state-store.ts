@@ -46,6 +46,24 @@ export class StateStore {
     return meter?.deviceState === 'NOT_AVAILABLE' ? undefined : meter;
   }
 
+  /** The household's transmitter, whatever its state; none when it has not linked one. */
+  transmitterOf(userId: string): DevMeter | undefined {
+    return this.state.meters[userId];
+  }
+
+  /** Links a transmitter in place of any earlier one; the client record, if any, then has one. */
+  linkTransmitter(userId: string, transmitter: DevMeter): void {
+    this.state.meters[userId] = transmitter;
+    const client = this.state.clients[userId];
+    if (client) client.hasErl = true;
+  }
+
+  unlinkTransmitter(userId: string): void {
+    delete this.state.meters[userId];
+    const client = this.state.clients[userId];
+    if (client) client.hasErl = false;
+  }
+
   openSession(userId: string): string {
     const token = randomBytes(32).toString('base64url');
     this.state.sessions[token] = userId;

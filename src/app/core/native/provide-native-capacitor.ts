@@ -12,12 +12,16 @@ import { DeviceInfo } from './device/device-info';
 import { CapacitorErrorReporter } from './error-reports/capacitor-error-reporter';
 import { ErrorReporter } from './error-reports/error-reporter';
 import { NativeBinding, bind } from './native-binding';
+import { CapacitorNetworkStatus } from './network/capacitor-network-status';
+import { NetworkStatus } from './network/network-status';
 import { AppPlatform } from './platform/app-platform';
 import { CapacitorAppPlatform } from './platform/capacitor-app-platform';
 import { AnimatedSplash } from './splash/animated-splash';
 import { CapacitorAnimatedSplash } from './splash/capacitor-animated-splash';
 import { CapacitorStatusBarControl } from './status-bar/capacitor-status-bar-control';
 import { StatusBarControl } from './status-bar/status-bar-control';
+import { CapacitorTcpClient } from './tcp/capacitor-tcp-client';
+import { TcpClient } from './tcp/tcp-client';
 import { CapacitorWifiControl } from './wifi/capacitor-wifi-control';
 import { WifiControl } from './wifi/wifi-control';
 
@@ -33,6 +37,8 @@ export const CAPACITOR_BINDINGS: readonly NativeBinding[] = [
   bind(OutsideBrowser, CapacitorOutsideBrowser),
   bind(ScreenBrightness, CapacitorScreenBrightness),
   bind(WifiControl, CapacitorWifiControl),
+  bind(TcpClient, CapacitorTcpClient),
+  bind(NetworkStatus, CapacitorNetworkStatus),
 ];
 
 /** The native layer on the Capacitor plugins: the production build's. */

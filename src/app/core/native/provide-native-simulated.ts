@@ -12,6 +12,8 @@ import { SimulatedDeviceInfo } from './device/simulated-device-info';
 import { ErrorReporter } from './error-reports/error-reporter';
 import { SimulatedErrorReporter } from './error-reports/simulated-error-reporter';
 import { NativeBinding, bind } from './native-binding';
+import { NetworkStatus } from './network/network-status';
+import { SimulatedNetworkStatus } from './network/simulated-network-status';
 import { AppPlatform } from './platform/app-platform';
 import { SimulatedAppPlatform } from './platform/simulated-app-platform';
 import { SimulationController } from './simulation-controller';
@@ -19,6 +21,8 @@ import { AnimatedSplash } from './splash/animated-splash';
 import { SimulatedAnimatedSplash } from './splash/simulated-animated-splash';
 import { SimulatedStatusBarControl } from './status-bar/simulated-status-bar-control';
 import { StatusBarControl } from './status-bar/status-bar-control';
+import { SimulatedTcpClient } from './tcp/simulated-tcp-client';
+import { TcpClient } from './tcp/tcp-client';
 import { SimulatedWifiControl } from './wifi/simulated-wifi-control';
 import { WifiControl } from './wifi/wifi-control';
 
@@ -34,6 +38,8 @@ export const SIMULATED_BINDINGS: readonly NativeBinding[] = [
   bind(OutsideBrowser, SimulatedOutsideBrowser),
   bind(ScreenBrightness, SimulatedScreenBrightness),
   bind(WifiControl, SimulatedWifiControl),
+  bind(TcpClient, SimulatedTcpClient),
+  bind(NetworkStatus, SimulatedNetworkStatus),
 ];
 
 /** One instance under both tokens: the app injects the abstract class, tests drive the concrete one. */

@@ -5,9 +5,11 @@ import { SimulatedScreenBrightness } from './brightness/simulated-screen-brightn
 import { SimulatedOutsideBrowser } from './browser/simulated-outside-browser';
 import { SimulatedDeviceInfo } from './device/simulated-device-info';
 import { SimulatedErrorReporter } from './error-reports/simulated-error-reporter';
+import { SimulatedNetworkStatus } from './network/simulated-network-status';
 import { SimulatedAppPlatform } from './platform/simulated-app-platform';
 import { SimulatedAnimatedSplash } from './splash/simulated-animated-splash';
 import { SimulatedStatusBarControl } from './status-bar/simulated-status-bar-control';
+import { SimulatedTcpClient } from './tcp/simulated-tcp-client';
 import { SimulatedWifiControl } from './wifi/simulated-wifi-control';
 
 declare global {
@@ -34,6 +36,9 @@ export class SimulationController {
   readonly browser = inject(SimulatedOutsideBrowser);
   readonly brightness = inject(SimulatedScreenBrightness);
   readonly wifi = inject(SimulatedWifiControl);
+  /** TCP, with the simulated transmitter as `tcp.transmitter`. */
+  readonly tcp = inject(SimulatedTcpClient);
+  readonly network = inject(SimulatedNetworkStatus);
 
   constructor() {
     const window = inject(DOCUMENT).defaultView;

@@ -1,4 +1,5 @@
-import { Injectable } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
+import { SimulatedAppPlatform } from '../platform/simulated-app-platform';
 import { CallLog, RecordedCall } from '../simulation/call-log';
 import { ScriptedFailures } from '../simulation/scripted-failures';
 import { JoinNetworkRequest, VisibleNetwork, WifiControl } from './wifi-control';
@@ -10,19 +11,28 @@ export interface SimulatedNetwork extends VisibleNetwork {
 
 /**
  * The phone's Wi-Fi in the browser: switched on, joined to a home network, with a few neighbours
- * in range. A join succeeds only for a network in range with its password.
+ * in range, plus the access points of simulated peers (the transmitter's). A join succeeds only
+ * for a network in range with its password, unless a test refuses it. On Android a join binds the
+ * app's traffic to the network and the release of that binding returns the phone to the network
+ * it was on before, as the phone drops the network the app asked for.
  */
 @Injectable()
 export class SimulatedWifiControl implements WifiControl {
   readonly failures = new ScriptedFailures<keyof WifiControl>();
+  private readonly platform = inject(SimulatedAppPlatform);
   private readonly log = new CallLog(['password']);
   private enabled = true;
   private networks: SimulatedNetwork[] = [
     { ssid: 'Maison', level: -48, capabilities: '[WPA2-PSK-CCMP][ESS]', password: 'soleil-maison' },
     { ssid: 'Voisins 5G', level: -71, capabilities: '[WPA2-PSK-CCMP][ESS]', password: 'voisins' },
+    { ssid: 'Café du coin', level: -86, capabilities: '[ESS]', password: '' },
   ];
+  private readonly accessPoints = new Map<string, SimulatedNetwork>();
+  private readonly refusals = new Map<string, string>();
   private joined: string | undefined = 'Maison';
   private bound: string | undefined;
+  /** The network to return to when the binding is released. */
+  private beforeJoin: string | undefined;
 
   get calls(): readonly RecordedCall[] {
     return this.log.calls;
@@ -37,27 +47,53 @@ export class SimulatedWifiControl implements WifiControl {
     return this.joined;
   }
 
+  /** Every network in range: the surroundings, then the peers' access points. */
+  get inRange(): readonly SimulatedNetwork[] {
+    return [...this.networks, ...this.accessPoints.values()];
+  }
+
   setEnabled(enabled: boolean): void {
     this.enabled = enabled;
     if (!enabled) {
-      this.joined = undefined;
-      this.bound = undefined;
+      this.leave();
     }
   }
 
-  /** Replaces the networks in range; the phone leaves a joined network that is no longer among them. */
+  /** Replaces the surroundings (not the peers' access points); the phone leaves a network no longer in range. */
   setNetworks(networks: readonly SimulatedNetwork[]): void {
     this.networks = [...networks];
-    if (!this.networks.some((network) => network.ssid === this.joined)) {
-      this.joined = undefined;
-      this.bound = undefined;
-    }
+    this.leaveIfGone();
+  }
+
+  /** A simulated peer's access point comes into range, or replaces its earlier one of that SSID. */
+  putAccessPoint(network: SimulatedNetwork): void {
+    this.accessPoints.set(network.ssid, network);
+  }
+
+  /** The access point goes out of range; a phone on it leaves it. */
+  removeAccessPoint(ssid: string): void {
+    this.accessPoints.delete(ssid);
+    this.leaveIfGone();
   }
 
   /** Puts the phone on a network (or none) as a user would from the phone's settings. */
   setCurrent(ssid: string | undefined): void {
     this.joined = ssid;
     this.bound = undefined;
+    this.beforeJoin = undefined;
+  }
+
+  /** Joins of this network fail with `message` (the phone's answer) until `allowJoin`. */
+  refuseJoin(ssid: string, message = 'join refused (simulated)'): void {
+    this.refusals.set(ssid, message);
+  }
+
+  allowJoin(ssid: string): void {
+    this.refusals.delete(ssid);
+  }
+
+  clearCalls(): void {
+    this.log.clear();
   }
 
   async isEnabled(): Promise<boolean> {
@@ -75,23 +111,48 @@ export class SimulatedWifiControl implements WifiControl {
   async scan(): Promise<VisibleNetwork[]> {
     this.log.record('scan');
     this.failures.throwIfFailing('scan');
-    return this.enabled ? this.networks.map(({ ssid, level, capabilities }) => ({ ssid, level, capabilities })) : [];
+    return this.enabled ? this.inRange.map(({ ssid, level, capabilities }) => ({ ssid, level, capabilities })) : [];
   }
 
   async join(request: JoinNetworkRequest): Promise<void> {
     this.log.record('join', [request]);
     this.failures.throwIfFailing('join');
-    const network = this.networks.find((candidate) => candidate.ssid === request.ssid);
+    const refusal = this.refusals.get(request.ssid);
+    if (refusal !== undefined) {
+      throw new Error(refusal);
+    }
+    const network = this.inRange.find((candidate) => candidate.ssid === request.ssid);
     if (!this.enabled || !network || network.password !== request.password) {
       throw new Error('join refused (simulated)');
     }
+    if (this.joined !== network.ssid) {
+      this.beforeJoin = this.joined;
+    }
     this.joined = network.ssid;
-    this.bound = network.ssid;
+    this.bound = this.platform.is('android') ? network.ssid : undefined;
   }
 
   async releaseBinding(): Promise<void> {
     this.log.record('releaseBinding');
     this.failures.throwIfFailing('releaseBinding');
+    if (!this.platform.is('android') || this.bound === undefined) {
+      return;
+    }
     this.bound = undefined;
+    this.joined = this.beforeJoin;
+    this.beforeJoin = undefined;
+    this.leaveIfGone();
+  }
+
+  private leave(): void {
+    this.joined = undefined;
+    this.bound = undefined;
+    this.beforeJoin = undefined;
+  }
+
+  private leaveIfGone(): void {
+    if (!this.inRange.some((network) => network.ssid === this.joined)) {
+      this.leave();
+    }
   }
 }
