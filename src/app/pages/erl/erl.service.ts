@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { BehaviorSubject, EMPTY, Observable, catchError, defer, from, map, of } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { failureTitle } from '../../core/http/failure-title';
+import { readFailure } from '../../core/http/request-failure';
 import { skipErrorToast } from '../../core/http/skip-error-toast';
 import { ConnectionState, NetworkStatus } from '../../core/native/network/network-status';
 import { AppPlatform } from '../../core/native/platform/app-platform';
@@ -26,7 +26,7 @@ import {
 } from './models/erl';
 
 /** The backend's answers to a record it could not encrypt; each gets one more try with a new record. */
-const RETRIED_TITLES: readonly unknown[] = ['ENCRYPTION_ILLEGAL_ARGUMENT', 'ENCRYPTION_ILLEGAL_BLOCKSIZE'];
+const RETRIED_TITLES: readonly (string | undefined)[] = ['ENCRYPTION_ILLEGAL_ARGUMENT', 'ENCRYPTION_ILLEGAL_BLOCKSIZE'];
 /** Transmitter ids are 12 decimal digits; anything else would give the record a zero id. */
 const ERL_ID = /^[0-9]{12}$/;
 const DIGITS = /^[0-9]+$/;
@@ -134,7 +134,7 @@ export class ErlService {
       return this.encrypt(values).pipe(
         catchError((failure: unknown) => {
           const retryValues = this.wizardValues();
-          if (RETRIED_TITLES.includes(failureTitle(failure)) && retryValues) {
+          if (RETRIED_TITLES.includes(readFailure(failure).title) && retryValues) {
             this.logger.info(`${ErlService.logTag} encryption refused the record, retrying with a new one`);
             return this.encrypt(retryValues);
           }
