@@ -39,6 +39,8 @@ export interface DevMeter {
   serialNumber: string;
   /** NOT_AVAILABLE counts as no meter data: no purchased energy anywhere. */
   deviceState: DeviceState;
+  /** The household's use against the model household's (1 when absent): 0.1 is a household that uses a tenth. */
+  useFactor?: number;
 }
 
 export interface DevUser {
@@ -66,7 +68,7 @@ export interface DevClient {
 }
 
 /** A JSON type, "?" for a field that may be absent, or the list of the texts allowed. */
-type FieldKind = 'string' | 'boolean' | 'number|null' | 'string|null' | 'string?' | 'number?' | 'boolean?' | readonly string[];
+type FieldKind = 'string' | 'boolean' | 'number|null' | 'string|null' | 'string?' | 'number?' | 'positive number?' | 'boolean?' | readonly string[];
 
 const USER_FIELDS: Record<keyof DevUser, FieldKind> = {
   id: 'string',
@@ -102,6 +104,7 @@ const STATION_FIELDS: Record<keyof DevStation, FieldKind> = {
 const METER_FIELDS: Record<keyof DevMeter, FieldKind> = {
   serialNumber: 'string',
   deviceState: DEVICE_STATES,
+  useFactor: 'positive number?',
 };
 
 /** Why `value` is not a `DevState`, or undefined when it is one. */
@@ -180,5 +183,8 @@ function fits(value: unknown, kind: FieldKind): boolean {
     case 'number?':
     case 'boolean?':
       return value === undefined || (typeof value === kind.slice(0, -1) && (kind !== 'number?' || Number.isFinite(value)));
+    case 'positive number?':
+      // A use of 0 would leave the self-reliance without a denominator.
+      return value === undefined || (typeof value === 'number' && Number.isFinite(value) && value > 0);
   }
 }

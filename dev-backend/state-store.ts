@@ -46,6 +46,11 @@ export class StateStore {
     return meter?.deviceState === 'NOT_AVAILABLE' ? undefined : meter;
   }
 
+  /** How much the household uses against the model household, even when its meter gives no data now. */
+  useFactorOf(userId: string): number {
+    return this.state.meters[userId]?.useFactor ?? 1;
+  }
+
   openSession(userId: string): string {
     const token = randomBytes(32).toString('base64url');
     this.state.sessions[token] = userId;
