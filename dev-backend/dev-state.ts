@@ -41,6 +41,8 @@ export interface DevMeter {
   deviceState: DeviceState;
   /** ISO 8601; absent: GET /api/erl answers the current minute for a CONNECTED transmitter, none otherwise. */
   lastSynchronizationDate?: string;
+  /** The household's use against the model household's (1 when absent): 0.1 is a household that uses a tenth. */
+  useFactor?: number;
 }
 
 export interface DevUser {
@@ -68,7 +70,7 @@ export interface DevClient {
 }
 
 /** A JSON type, "?" for a field that may be absent, or the list of the texts allowed. */
-type FieldKind = 'string' | 'boolean' | 'number|null' | 'string|null' | 'string?' | 'number?' | 'boolean?' | readonly string[];
+type FieldKind = 'string' | 'boolean' | 'number|null' | 'string|null' | 'string?' | 'number?' | 'positive number?' | 'boolean?' | readonly string[];
 
 const USER_FIELDS: Record<keyof DevUser, FieldKind> = {
   id: 'string',
@@ -105,6 +107,7 @@ const METER_FIELDS: Record<keyof DevMeter, FieldKind> = {
   serialNumber: 'string',
   deviceState: DEVICE_STATES,
   lastSynchronizationDate: 'string?',
+  useFactor: 'positive number?',
 };
 
 /** Why `value` is not a `DevState`, or undefined when it is one. */
@@ -183,5 +186,8 @@ function fits(value: unknown, kind: FieldKind): boolean {
     case 'number?':
     case 'boolean?':
       return value === undefined || (typeof value === kind.slice(0, -1) && (kind !== 'number?' || Number.isFinite(value)));
+    case 'positive number?':
+      // A use of 0 would leave the self-reliance without a denominator.
+      return value === undefined || (typeof value === 'number' && Number.isFinite(value) && value > 0);
   }
 }

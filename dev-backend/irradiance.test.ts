@@ -28,6 +28,7 @@ describe('irradiance', () => {
       ['a week', { startDate: '2026-06-07T22:00:00.000Z', endDate: '2026-06-14T21:58:59.999Z', timeScale: 'WEEKLY' }, 7],
       ['a winter month', { startDate: '2026-01-31T23:00:00.000Z', endDate: '2026-02-28T22:58:59.999Z', timeScale: 'MONTHLY' }, 28],
       ['a month until its 10th', { startDate: '2026-05-31T22:00:00.000Z', endDate: '2026-06-10T08:00:00.000Z', timeScale: 'MONTHLY' }, 10],
+      ['all time over ten years', { startDate: '2016-12-31T23:00:00.000Z', endDate: '2026-12-31T22:59:59.999Z', timeScale: 'INFINITY' }, 10],
     ];
     for (const [name, body, count] of cases) {
       await t.test(`${name} → ${count}`, async () => {
@@ -75,6 +76,8 @@ describe('irradiance', () => {
       ['endDate on a day that does not exist', { ...good, endDate: '2026-02-30T10:00:00.000Z' }, /^endDate/],
       ['endDate before startDate', { ...good, endDate: '2026-06-13T21:00:00.000Z' }, /^endDate/],
       ['timeScale unknown', { ...good, timeScale: 'HOURLY' }, /^timeScale/],
+      ['all time over eleven years', { startDate: '2015-12-31T23:00:00.000Z', endDate: '2026-12-31T22:59:59.999Z', timeScale: 'INFINITY' }, /^endDate/],
+      ['all time over centuries', { startDate: '0001-01-01T00:00:00.000Z', endDate: '9999-12-31T22:59:59.999Z', timeScale: 'INFINITY' }, /^endDate/],
     ];
     for (const [name, body, detail] of cases) {
       for (const kind of ['history', 'current']) {

@@ -93,11 +93,54 @@ describe('overview', () => {
   });
 
   test('an account without a station gets 404 PANEL_NOT_FOUND, on the overview as on the history', async (t) => {
-    for (const path of ['/api/overview', '/api/history/DAILY/2026-06-14?zone=2']) {
-      await t.test(path, async () => {
-        const response = await backend.request('GET', path, { cookie: await backend.login(SEED_EMAILS.newcomer) });
-        assert.equal(response.status, 404);
-        assert.deepEqual(await response.json(), { title: 'PANEL_NOT_FOUND', status: 404 });
+    for (const email of [SEED_EMAILS.newcomer, SEED_EMAILS.noStation]) {
+      for (const path of ['/api/overview', '/api/history/DAILY/2026-06-14?zone=2']) {
+        await t.test(`${email} ${path}`, async () => {
+          const response = await backend.request('GET', path, { cookie: await backend.login(email) });
+          assert.equal(response.status, 404);
+          assert.deepEqual(await response.json(), { title: 'PANEL_NOT_FOUND', status: 404 });
+        });
+      }
+    }
+  });
+
+  test('the household without a station has its client record, so it passes the client check', async () => {
+    const response = await backend.request('GET', '/api/client', { cookie: await backend.login(SEED_EMAILS.noStation) });
+    assert.equal(((await response.json()) as { country: string }).country, 'FR');
+  });
+
+  test('the surplus household covers its use whenever the sun is well up, on every poll step', async (t) => {
+    let now = NOON;
+    const surplus = await BackendHarness.start(true, () => now);
+    try {
+      const cookie = await surplus.login(SEED_EMAILS.surplus);
+      // A dull winter day and the edges of a winter day in Lyon (UTC+1), then a summer noon.
+      const moments = ['2026-12-02T09:00:00.000Z', '2026-12-26T09:30:00.000Z', '2026-12-26T15:00:00.000Z', NOON.toISOString()];
+      for (const moment of moments) {
+        await t.test(moment, async () => {
+          now = new Date(moment);
+          // Eleven polls go through every step of the wobble.
+          for (let poll = 0; poll < 11; poll += 1) {
+            const data = (await (await surplus.request('GET', '/api/overview', { cookie })).json()) as OverviewData;
+            assert.equal(data.consumptionData.deviceState, 'CONNECTED');
+            assert.ok(data.selfReliance >= 100, `self-reliance ${data.selfReliance} on poll ${poll}`);
+            assert.ok(data.consumptionData.total < 0, 'it sells to the grid');
+          }
+        });
+      }
+    } finally {
+      await surplus.close();
+    }
+  });
+
+  test('a use factor that is not a positive number is refused by PUT /__test/state', async (t) => {
+    for (const useFactor of [0, -1, '0.1']) {
+      await t.test(String(useFactor), async () => {
+        const state = buildSeed();
+        state.meters[SEED_USER_IDS.surplus] = { serialNumber: '041961000456', deviceState: 'CONNECTED', useFactor: useFactor as number };
+        const response = await backend.request('PUT', '/__test/state', { body: state });
+        assert.equal(response.status, 400);
+        assert.match(((await response.json()) as { detail: string }).detail, /^meters\.5\.useFactor/);
       });
     }
   });

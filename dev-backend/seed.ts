@@ -11,15 +11,21 @@ export const SEED_EMAILS = {
   newcomer: 'new@vireo.test',
   /** German household with one station and without a meter transmitter. */
   anna: 'anna@vireo.test',
+  /** French household with a client record and no station yet: the overview's and history's empty states. */
+  noStation: 'nostation@vireo.test',
+  /** French household that uses a tenth of the usual, so its two stations cover its use whenever the sun is up. */
+  surplus: 'surplus@vireo.test',
 } as const;
 
-export const SEED_USER_IDS = { demo: '1', newcomer: '2', anna: '3' } as const;
+export const SEED_USER_IDS = { demo: '1', newcomer: '2', anna: '3', noStation: '4', surplus: '5' } as const;
 
 // Hashed once per process: scrypt is slow on purpose, and the seed is rebuilt before every browser test.
 const SEED_HASHES = {
   demo: hashPassword(SEED_PASSWORD),
   newcomer: hashPassword(SEED_PASSWORD),
   anna: hashPassword(SEED_PASSWORD),
+  noStation: hashPassword(SEED_PASSWORD),
+  surplus: hashPassword(SEED_PASSWORD),
 };
 
 /** A fresh copy of the seed state, free to be tweaked and sent to PUT /__test/state. */
@@ -28,6 +34,8 @@ export function buildSeed(): DevState {
     user('demo', 'Camille', 'Martin'),
     user('newcomer', 'Léa', 'Bernard'),
     user('anna', 'Anna', 'Schmidt'),
+    user('noStation', 'Hugo', 'Petit'),
+    user('surplus', 'Inès', 'Moreau'),
   ];
   const clients: Record<string, DevClient> = {
     [SEED_USER_IDS.demo]: {
@@ -47,6 +55,24 @@ export function buildSeed(): DevState {
       email: SEED_EMAILS.anna,
       country: 'DE',
       hasErl: false,
+    },
+    [SEED_USER_IDS.noStation]: {
+      firstName: 'Hugo',
+      lastName: 'Petit',
+      adresse: '3 Place Bellecour 69002 Lyon France',
+      kwhRate: 0.2516,
+      email: SEED_EMAILS.noStation,
+      country: 'FR',
+      hasErl: false,
+    },
+    [SEED_USER_IDS.surplus]: {
+      firstName: 'Inès',
+      lastName: 'Moreau',
+      adresse: '5 Chemin des Vignes 69380 Chessy France',
+      kwhRate: 0.2516,
+      email: SEED_EMAILS.surplus,
+      country: 'FR',
+      hasErl: true,
     },
   };
   const stations: Record<string, DevStation[]> = {
@@ -68,9 +94,14 @@ export function buildSeed(): DevState {
     [SEED_USER_IDS.anna]: [
       { id: '41', serialNumber: 'A243100041', type: 'BRIO', name: 'Lumeva B2', wifiName: 'Schmidt-WLAN', firmwareVersion: '1.8.0', deviceState: 'CONNECTED' },
     ],
+    [SEED_USER_IDS.surplus]: [
+      { id: '51', serialNumber: 'D243100051', type: 'DUNE', name: 'Toit', wifiName: 'Moreau-Box', firmwareVersion: '1.9.2', deviceState: 'CONNECTED' },
+      { id: '52', serialNumber: 'D243100052', type: 'DUNE', name: 'Carport', wifiName: 'Moreau-Box', firmwareVersion: '1.9.2', deviceState: 'CONNECTED' },
+    ],
   };
   const meters: Record<string, DevMeter> = {
     [SEED_USER_IDS.demo]: { serialNumber: '041961000123', deviceState: 'CONNECTED' },
+    [SEED_USER_IDS.surplus]: { serialNumber: '041961000456', deviceState: 'CONNECTED', useFactor: 0.1 },
   };
   return { users, clients, sessions: {}, stations, meters };
 }

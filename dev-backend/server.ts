@@ -27,6 +27,8 @@ export interface DevBackendOptions {
   log?: (line: string) => void;
   /** The server's "now" (the live values and the hours of the history that have data); the real clock by default. */
   clock?: () => Date;
+  /** More areas, mounted after the API's own (the server's tests mount a failing one). */
+  areas?: ApiArea[];
 }
 
 export interface DevBackend {
@@ -44,7 +46,7 @@ export function createDevBackend(options: DevBackendOptions): DevBackend {
     clock: options.clock ?? (() => new Date()),
   };
   const router = new Router();
-  for (const area of options.testRoutes ? [...API_AREAS, testArea] : API_AREAS) area(router, parts);
+  for (const area of [...API_AREAS, ...(options.testRoutes ? [testArea] : []), ...(options.areas ?? [])]) area(router, parts);
 
   async function answer(request: IncomingMessage, url: URL, isTestRoute: boolean): Promise<Answer> {
     const method = request.method ?? 'GET';
@@ -73,23 +75,35 @@ export function createDevBackend(options: DevBackendOptions): DevBackend {
   }
 
   async function handle(request: IncomingMessage, response: ServerResponse): Promise<void> {
-    const url = new URL(request.url ?? '/', 'http://dev-backend');
-    const isTestRoute = url.pathname.startsWith('/__test/');
-    const result = await answer(request, url, isTestRoute).catch((error: unknown) => {
-      console.error(error);
-      return problem(500, 'INTERNAL_ERROR');
-    });
+    const method = request.method ?? 'GET';
+    const target = readTarget(request.url ?? '');
+    const path = target.ok ? target.url.pathname : (request.url ?? '');
+    const isTestRoute = path.startsWith('/__test/');
+    let result: Answer;
+    try {
+      result = target.ok ? await answer(request, target.url, isTestRoute) : target.answer;
+    } catch (error) {
+      // A fault of a route must not take the server down, nor show its insides to the caller.
+      log(`${method} ${path} failed: ${error instanceof Error ? error.message : String(error)}`);
+      result = problem(500, 'INTERNAL_ERROR');
+    }
     send(response, result);
 
-    const method = request.method ?? 'GET';
     const appVersion = header(request, 'app-version');
     if (!isTestRoute) {
-      parts.requests.record({ method, path: url.pathname, query: Object.fromEntries(url.searchParams), appVersion, status: result.status });
+      const query = target.ok ? Object.fromEntries(target.url.searchParams) : {};
+      parts.requests.record({ method, path, query, appVersion, status: result.status });
     }
-    log(`${method} ${url.pathname} ${result.status}${appVersion ? ` App-Version=${appVersion}` : ''}`);
+    log(`${method} ${path} ${result.status}${appVersion ? ` App-Version=${appVersion}` : ''}`);
   }
 
-  const server = createServer((request, response) => void handle(request, response));
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      // Only writing the answer is left outside handle's own guard (a socket gone meanwhile).
+      log(`${request.method ?? 'GET'} ${request.url ?? ''} not answered: ${String(error)}`);
+      response.destroy();
+    });
+  });
 
   return {
     listen: () =>
@@ -107,6 +121,36 @@ export function createDevBackend(options: DevBackendOptions): DevBackend {
         server.closeAllConnections();
       }),
   };
+}
+
+type TargetResult = { ok: true; url: URL } | { ok: false; answer: Answer };
+
+/**
+ * The request's path and query. A path with an empty segment ("//") or a percent sign that does not start
+ * a UTF-8 escape is refused: the routes could not tell what it names.
+ */
+function readTarget(target: string): TargetResult {
+  const refuse = (detail: string): TargetResult => ({ ok: false, answer: problem(400, 'INVALID_PATH', detail) });
+  if (!target.startsWith('/')) return refuse('path: does not start with "/"');
+  let url: URL;
+  try {
+    // Never resolved against a base: "//host/…" must stay a path, not name another host.
+    url = new URL(`http://dev-backend${target}`);
+  } catch {
+    return refuse('path: not a URL path');
+  }
+  if (url.pathname.includes('//')) return refuse('path: empty segment');
+  if (!url.pathname.split('/').every(decodes)) return refuse('path: malformed percent-encoding');
+  return { ok: true, url };
+}
+
+function decodes(segment: string): boolean {
+  try {
+    decodeURIComponent(segment);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function send(response: ServerResponse, answer: Answer): void {

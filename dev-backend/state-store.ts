@@ -64,6 +64,11 @@ export class StateStore {
     if (client) client.hasErl = false;
   }
 
+  /** How much the household uses against the model household, even when its meter gives no data now. */
+  useFactorOf(userId: string): number {
+    return this.state.meters[userId]?.useFactor ?? 1;
+  }
+
   openSession(userId: string): string {
     const token = randomBytes(32).toString('base64url');
     this.state.sessions[token] = userId;

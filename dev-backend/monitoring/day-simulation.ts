@@ -40,17 +40,20 @@ export function stationPower(station: DevStation, date: LocalDate, hour: number)
   return (PEAK_POWER_W[station.type] * orientation * irradiance(date, hour)) / 1000;
 }
 
-/** W used by the household: a base load, a morning peak and a larger evening one, a little more or less each day. */
-export function householdLoad(date: LocalDate, hour: number): number {
+/**
+ * W used by the household: a base load, a morning peak and a larger evening one, a little more or less each day;
+ * `useFactor` scales the whole curve for a household that uses more or less than the model's.
+ */
+export function householdLoad(date: LocalDate, hour: number, useFactor = 1): number {
   const peak = (centre: number, width: number) => Math.exp(-(((hour - centre) / width) ** 2));
-  return (0.85 + 0.3 * seededHash(`load:${date.text}`)) * (280 + 450 * peak(7.5, 1.2) + 800 * peak(20, 1.8));
+  return (0.85 + 0.3 * seededHash(`load:${date.text}`)) * (280 + 450 * peak(7.5, 1.2) + 800 * peak(20, 1.8)) * useFactor;
 }
 
 /**
  * The 24 hours of one day, each at the power of its middle: batteries take what their station makes above
  * its threshold until full, and cover the household's use in the hours they take nothing.
  */
-export function simulateDay(date: LocalDate, stations: DevStation[]): HourFlows[] {
+export function simulateDay(date: LocalDate, stations: DevStation[], useFactor = 1): HourFlows[] {
   const stored: Record<string, number> = {};
   for (const station of stations.filter(hasBattery)) stored[station.id] = MIDNIGHT_CHARGE * BATTERY_CAPACITY_WH;
   return Array.from({ length: 24 }, (_, hour) => {
@@ -67,7 +70,7 @@ export function simulateDay(date: LocalDate, stations: DevStation[]): HourFlows[
       stored[station.id] = level + charge;
       charged += charge;
     }
-    const load = householdLoad(date, hour + 0.5);
+    const load = householdLoad(date, hour + 0.5, useFactor);
     const delivered = Object.values(production).reduce((sum, energy) => sum + energy, 0) - charged;
     let missing = Math.max(0, load - delivered);
     for (const [id, level] of Object.entries(stored)) {

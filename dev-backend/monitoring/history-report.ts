@@ -27,7 +27,7 @@ export function historyOf(household: Household, scale: TimeScale, date: LocalDat
   const days = new Map<string, HourFlows[]>();
   const hoursOf = (day: LocalDate): HourFlows[] => {
     let hours = days.get(day.text);
-    if (!hours) days.set(day.text, (hours = simulateDay(day, household.stations)));
+    if (!hours) days.set(day.text, (hours = simulateDay(day, household.stations, household.useFactor)));
     return hours;
   };
   const slots = periodSlots(scale, start, now.date.year).map((slot) => {

@@ -8,6 +8,8 @@ export interface Household {
   meter: DeviceState;
   /** Euro per kWh from the client record; 0 without one. */
   kwhRate: number;
+  /** The household's use against the model household's: 1 unless its meter data says otherwise. */
+  useFactor: number;
 }
 
 export function householdOf(store: StateStore, userId: string): Household {
@@ -15,5 +17,6 @@ export function householdOf(store: StateStore, userId: string): Household {
     stations: store.stationsOf(userId),
     meter: store.meterOf(userId)?.deviceState ?? 'NOT_AVAILABLE',
     kwhRate: store.clientOf(userId)?.kwhRate ?? 0,
+    useFactor: store.useFactorOf(userId),
   };
 }

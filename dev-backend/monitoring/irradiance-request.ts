@@ -1,4 +1,5 @@
 import { isRecord } from '../dev-state';
+import { wallTime } from './household-clock';
 import { TIME_SCALES, type TimeScale } from './monitoring-records';
 
 /** The body of both irradiance requests, read. */
@@ -13,6 +14,12 @@ export interface IrradianceRequest {
 
 export type IrradianceRequestResult = { ok: true; request: IrradianceRequest } | { ok: false; detail: string };
 
+/**
+ * All time gives one slot per year, each computed hour by hour: a span of centuries would hold the single
+ * thread for seconds, so it is refused.
+ */
+export const MAX_ALL_TIME_YEARS = 10;
+
 /** The JSON form of a date: ISO 8601 in UTC with milliseconds and the letter Z. */
 const UTC_MILLIS = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/;
 
@@ -26,6 +33,9 @@ export function readIrradianceRequest(body: unknown): IrradianceRequestResult {
   if (!end) return { ok: false, detail: 'endDate: not an ISO 8601 UTC date-time with milliseconds' };
   if (end < start) return { ok: false, detail: 'endDate: before startDate' };
   if (!isTimeScale(timeScale)) return { ok: false, detail: `timeScale: not one of ${TIME_SCALES.join(', ')}` };
+  if (timeScale === 'INFINITY' && wallTime(end).date.year - wallTime(start).date.year >= MAX_ALL_TIME_YEARS) {
+    return { ok: false, detail: `endDate: all time spans more than ${MAX_ALL_TIME_YEARS} years from startDate` };
+  }
   return { ok: true, request: { startText: startDate as string, endText: endDate as string, start, end, timeScale } };
 }
 

@@ -16,7 +16,7 @@ interface StationNow {
  * (the household's count of overview requests), so that two polls in a row never give the same figures.
  */
 export function overviewOf(household: Household, now: WallTime, poll: number): OverviewData {
-  const hours = simulateDay(now.date, household.stations);
+  const hours = simulateDay(now.date, household.stations, household.useFactor);
   const panels: Record<string, OverviewPanel> = {};
   let total = 0;
   let intoBatteries = 0;
@@ -29,7 +29,7 @@ export function overviewOf(household: Household, now: WallTime, poll: number): O
   if (household.meter !== 'CONNECTED') {
     return { production: { total, panels }, consumptionData: { total: 0, deviceState: household.meter }, selfReliance: 0 };
   }
-  const load = householdLoad(now.date, now.hour) * (1 + step(poll, household.stations.length));
+  const load = householdLoad(now.date, now.hour, household.useFactor) * (1 + step(poll, household.stations.length));
   const delivered = Math.max(0, total - intoBatteries);
   return {
     production: { total, panels },
