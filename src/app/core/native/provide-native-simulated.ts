@@ -11,10 +11,14 @@ import { DeviceInfo } from './device/device-info';
 import { SimulatedDeviceInfo } from './device/simulated-device-info';
 import { ErrorReporter } from './error-reports/error-reporter';
 import { SimulatedErrorReporter } from './error-reports/simulated-error-reporter';
+import { BluetoothCentral } from './bluetooth/bluetooth-central';
+import { SimulatedBluetoothCentral } from './bluetooth/simulated-bluetooth-central';
 import { NativeBinding, bind } from './native-binding';
 import { AppPlatform } from './platform/app-platform';
 import { SimulatedAppPlatform } from './platform/simulated-app-platform';
 import { SimulationController } from './simulation-controller';
+import { SettingsOpener } from './settings/settings-opener';
+import { SimulatedSettingsOpener } from './settings/simulated-settings-opener';
 import { AnimatedSplash } from './splash/animated-splash';
 import { SimulatedAnimatedSplash } from './splash/simulated-animated-splash';
 import { SimulatedStatusBarControl } from './status-bar/simulated-status-bar-control';
@@ -34,6 +38,8 @@ export const SIMULATED_BINDINGS: readonly NativeBinding[] = [
   bind(OutsideBrowser, SimulatedOutsideBrowser),
   bind(ScreenBrightness, SimulatedScreenBrightness),
   bind(WifiControl, SimulatedWifiControl),
+  bind(BluetoothCentral, SimulatedBluetoothCentral),
+  bind(SettingsOpener, SimulatedSettingsOpener),
 ];
 
 /** One instance under both tokens: the app injects the abstract class, tests drive the concrete one. */

@@ -1,11 +1,13 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { SimulatedAppEvents } from './app-events/simulated-app-events';
 import { SimulatedAppUpdater } from './app-update/simulated-app-updater';
+import { SimulatedBluetoothCentral } from './bluetooth/simulated-bluetooth-central';
 import { SimulatedScreenBrightness } from './brightness/simulated-screen-brightness';
 import { SimulatedOutsideBrowser } from './browser/simulated-outside-browser';
 import { SimulatedDeviceInfo } from './device/simulated-device-info';
 import { SimulatedErrorReporter } from './error-reports/simulated-error-reporter';
 import { SimulatedAppPlatform } from './platform/simulated-app-platform';
+import { SimulatedSettingsOpener } from './settings/simulated-settings-opener';
 import { SimulatedAnimatedSplash } from './splash/simulated-animated-splash';
 import { SimulatedStatusBarControl } from './status-bar/simulated-status-bar-control';
 import { SimulatedWifiControl } from './wifi/simulated-wifi-control';
@@ -34,6 +36,8 @@ export class SimulationController {
   readonly browser = inject(SimulatedOutsideBrowser);
   readonly brightness = inject(SimulatedScreenBrightness);
   readonly wifi = inject(SimulatedWifiControl);
+  readonly ble = inject(SimulatedBluetoothCentral);
+  readonly settings = inject(SimulatedSettingsOpener);
 
   constructor() {
     const window = inject(DOCUMENT).defaultView;
