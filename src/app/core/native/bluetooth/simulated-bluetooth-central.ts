@@ -235,7 +235,12 @@ export class SimulatedBluetoothCentral implements BluetoothCentral {
     const reading = station.receive(value.slice());
     reading.departures.forEach((problem) => this.wrong.push({ deviceId, at, hex, problem }));
     for (const answer of reading.answers) {
-      setTimeout(() => this.deliver(deviceId, answer.bytes), answer.afterMs);
+      // An answer without delay comes as its own event, right after the write.
+      if (answer.afterMs > 0) {
+        setTimeout(() => this.deliver(deviceId, answer.bytes), answer.afterMs);
+      } else {
+        void Promise.resolve().then(() => this.deliver(deviceId, answer.bytes));
+      }
     }
   }
 
@@ -258,7 +263,7 @@ export class SimulatedBluetoothCentral implements BluetoothCentral {
     }
     const candidates: SimulatedAdvertiser[] = [
       ...[...this.stations.values()]
-        .filter((station) => station.advertising && !this.links.has(station.deviceId))
+        .filter((station) => station.advertising && (station.advertisesWhileLinked || !this.links.has(station.deviceId)))
         .map((station) => ({
           deviceId: station.deviceId,
           name: station.name,
@@ -268,7 +273,8 @@ export class SimulatedBluetoothCentral implements BluetoothCentral {
       ...this.advertisers.values(),
     ];
     for (const candidate of candidates) {
-      if (!candidate.name.startsWith(scan.request.namePrefix)) continue;
+      // The phone's filter matches the device name or the advertised local name.
+      if (![candidate.name, candidate.localName].some((name) => name?.startsWith(scan.request.namePrefix))) continue;
       if (!scan.request.allowDuplicates && scan.reported.has(candidate.deviceId)) continue;
       scan.reported.add(candidate.deviceId);
       scan.onAdvertisement({

@@ -26,6 +26,8 @@ export interface SimulatedStationScript {
   readonly advertisedRssi?: number;
   /** Whether it advertises; default true. */
   readonly advertising?: boolean;
+  /** Whether it goes on advertising while a phone is connected; default false, as the standard firmware. */
+  readonly advertisesWhileLinked?: boolean;
   /** Its link to the Wi-Fi as its first status report tells it; default DISCONNECTED. */
   readonly firstState?: BlufiStaConnState;
   readonly networks?: readonly SimulatedStationNetwork[];
@@ -92,6 +94,7 @@ export class SimulatedBlufiStation {
       localName: name,
       advertisedRssi: -58,
       advertising: true,
+      advertisesWhileLinked: false,
       firstState: BlufiStaConnState.DISCONNECTED,
       networks: [],
       listDelayMs: 0,
@@ -127,6 +130,10 @@ export class SimulatedBlufiStation {
 
   get advertising(): boolean {
     return this.settings.advertising;
+  }
+
+  get advertisesWhileLinked(): boolean {
+    return this.settings.advertisesWhileLinked;
   }
 
   /** Its present link to the Wi-Fi. */
