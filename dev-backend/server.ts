@@ -5,6 +5,7 @@ import { type Answer, problem, unauthorized } from './answers';
 import { clientArea } from './areas/client-area';
 import { monitoringArea } from './areas/monitoring-area';
 import { sessionArea } from './areas/session-area';
+import { solarPanelArea } from './areas/solar-panel-area';
 import { testArea } from './areas/test-area';
 import { FailureScript } from './failure-script';
 import { PollCounter } from './poll-counter';
@@ -14,7 +15,7 @@ import { Router } from './router';
 import { sessionToken } from './session-cookie';
 import { StateStore } from './state-store';
 
-const API_AREAS: ApiArea[] = [sessionArea, clientArea, monitoringArea];
+const API_AREAS: ApiArea[] = [sessionArea, clientArea, monitoringArea, solarPanelArea];
 
 export interface DevBackendOptions {
   /** 0 picks a free port. */
