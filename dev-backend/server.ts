@@ -6,6 +6,7 @@ import { clientArea } from './areas/client-area';
 import { erlArea } from './areas/erl-area';
 import { monitoringArea } from './areas/monitoring-area';
 import { sessionArea } from './areas/session-area';
+import { solarPanelArea } from './areas/solar-panel-area';
 import { testArea } from './areas/test-area';
 import { FailureScript } from './failure-script';
 import { PollCounter } from './poll-counter';
@@ -15,7 +16,7 @@ import { Router } from './router';
 import { sessionToken } from './session-cookie';
 import { StateStore } from './state-store';
 
-const API_AREAS: ApiArea[] = [sessionArea, clientArea, monitoringArea, erlArea];
+const API_AREAS: ApiArea[] = [sessionArea, clientArea, monitoringArea, solarPanelArea, erlArea];
 
 export interface DevBackendOptions {
   /** 0 picks a free port. */

@@ -40,6 +40,15 @@ export class StateStore {
     return this.state.stations[userId] ?? [];
   }
 
+  saveStations(userId: string, stations: DevStation[]): void {
+    this.state.stations[userId] = stations;
+  }
+
+  /** Every household's stations, with the household's user id. */
+  allStations(): { userId: string; station: DevStation }[] {
+    return Object.entries(this.state.stations).flatMap(([userId, list]) => list.map((station) => ({ userId, station })));
+  }
+
   /** The meter data of a household; none when it has no transmitter or the transmitter gives no data. */
   meterOf(userId: string): DevMeter | undefined {
     const meter = this.state.meters[userId];

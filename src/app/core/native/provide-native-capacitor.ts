@@ -11,11 +11,15 @@ import { CapacitorDeviceInfo } from './device/capacitor-device-info';
 import { DeviceInfo } from './device/device-info';
 import { CapacitorErrorReporter } from './error-reports/capacitor-error-reporter';
 import { ErrorReporter } from './error-reports/error-reporter';
+import { BluetoothCentral } from './bluetooth/bluetooth-central';
+import { CapacitorBluetoothCentral } from './bluetooth/capacitor-bluetooth-central';
 import { NativeBinding, bind } from './native-binding';
 import { CapacitorNetworkStatus } from './network/capacitor-network-status';
 import { NetworkStatus } from './network/network-status';
 import { AppPlatform } from './platform/app-platform';
 import { CapacitorAppPlatform } from './platform/capacitor-app-platform';
+import { SettingsOpener } from './settings/settings-opener';
+import { CapacitorSettingsOpener } from './settings/capacitor-settings-opener';
 import { AnimatedSplash } from './splash/animated-splash';
 import { CapacitorAnimatedSplash } from './splash/capacitor-animated-splash';
 import { CapacitorStatusBarControl } from './status-bar/capacitor-status-bar-control';
@@ -39,6 +43,8 @@ export const CAPACITOR_BINDINGS: readonly NativeBinding[] = [
   bind(WifiControl, CapacitorWifiControl),
   bind(TcpClient, CapacitorTcpClient),
   bind(NetworkStatus, CapacitorNetworkStatus),
+  bind(BluetoothCentral, CapacitorBluetoothCentral),
+  bind(SettingsOpener, CapacitorSettingsOpener),
 ];
 
 /** The native layer on the Capacitor plugins: the production build's. */

@@ -11,12 +11,16 @@ import { DeviceInfo } from './device/device-info';
 import { SimulatedDeviceInfo } from './device/simulated-device-info';
 import { ErrorReporter } from './error-reports/error-reporter';
 import { SimulatedErrorReporter } from './error-reports/simulated-error-reporter';
+import { BluetoothCentral } from './bluetooth/bluetooth-central';
+import { SimulatedBluetoothCentral } from './bluetooth/simulated-bluetooth-central';
 import { NativeBinding, bind } from './native-binding';
 import { NetworkStatus } from './network/network-status';
 import { SimulatedNetworkStatus } from './network/simulated-network-status';
 import { AppPlatform } from './platform/app-platform';
 import { SimulatedAppPlatform } from './platform/simulated-app-platform';
 import { SimulationController } from './simulation-controller';
+import { SettingsOpener } from './settings/settings-opener';
+import { SimulatedSettingsOpener } from './settings/simulated-settings-opener';
 import { AnimatedSplash } from './splash/animated-splash';
 import { SimulatedAnimatedSplash } from './splash/simulated-animated-splash';
 import { SimulatedStatusBarControl } from './status-bar/simulated-status-bar-control';
@@ -40,6 +44,8 @@ export const SIMULATED_BINDINGS: readonly NativeBinding[] = [
   bind(WifiControl, SimulatedWifiControl),
   bind(TcpClient, SimulatedTcpClient),
   bind(NetworkStatus, SimulatedNetworkStatus),
+  bind(BluetoothCentral, SimulatedBluetoothCentral),
+  bind(SettingsOpener, SimulatedSettingsOpener),
 ];
 
 /** One instance under both tokens: the app injects the abstract class, tests drive the concrete one. */

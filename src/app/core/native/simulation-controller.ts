@@ -1,12 +1,14 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { SimulatedAppEvents } from './app-events/simulated-app-events';
 import { SimulatedAppUpdater } from './app-update/simulated-app-updater';
+import { SimulatedBluetoothCentral } from './bluetooth/simulated-bluetooth-central';
 import { SimulatedScreenBrightness } from './brightness/simulated-screen-brightness';
 import { SimulatedOutsideBrowser } from './browser/simulated-outside-browser';
 import { SimulatedDeviceInfo } from './device/simulated-device-info';
 import { SimulatedErrorReporter } from './error-reports/simulated-error-reporter';
 import { SimulatedNetworkStatus } from './network/simulated-network-status';
 import { SimulatedAppPlatform } from './platform/simulated-app-platform';
+import { SimulatedSettingsOpener } from './settings/simulated-settings-opener';
 import { SimulatedAnimatedSplash } from './splash/simulated-animated-splash';
 import { SimulatedStatusBarControl } from './status-bar/simulated-status-bar-control';
 import { SimulatedTcpClient } from './tcp/simulated-tcp-client';
@@ -39,6 +41,8 @@ export class SimulationController {
   /** TCP, with the simulated transmitter as `tcp.transmitter`. */
   readonly tcp = inject(SimulatedTcpClient);
   readonly network = inject(SimulatedNetworkStatus);
+  readonly ble = inject(SimulatedBluetoothCentral);
+  readonly settings = inject(SimulatedSettingsOpener);
 
   constructor() {
     const window = inject(DOCUMENT).defaultView;

@@ -1,5 +1,6 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 import type { AppUpdateInfo } from '../app-update/app-updater';
+import type { SimulatedStationScript } from '../bluetooth/simulated-blufi-station';
 
 /** The platform a simulation plays: a phone's system, or a plain web page. */
 export type SimulatedPlatformKind = 'android' | 'ios' | 'web';
@@ -20,6 +21,8 @@ export interface SimulationConfig {
   versions?: AppUpdateInfo;
   /** Screen brightness, 0 to 1; default 1. */
   brightness?: number;
+  /** The Bluetooth LE radio and the BluFi stations in range; default on, location on, no station. */
+  bluetooth?: { enabled?: boolean; locationEnabled?: boolean; stations?: SimulatedStationScript[] };
 }
 
 declare global {

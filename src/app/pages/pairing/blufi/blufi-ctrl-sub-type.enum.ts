@@ -1,0 +1,13 @@
+/** Subtypes of BluFi control frames. */
+export enum BlufiCtrlSubType {
+  ACK = 0,
+  SET_SECURITY_MODE = 1,
+  SET_WIFI_OPMODE = 2,
+  CONNECT_TO_AP = 3,
+  DISCONNECT_FROM_AP = 4,
+  GET_WIFI_MODE_STATUS = 5,
+  DISCONNECT_STA_FROM_SOFTAP = 6,
+  GET_VERSION_INFO = 7,
+  DISCONNECT_BLE_GATT_LINK = 8,
+  GET_WIFI_LIST = 9,
+}

@@ -1,0 +1,142 @@
+/**
+ * `npm run report:pairing`: how long a BluFi pairing takes beyond the waits it must make.
+ *
+ * Runs the station link service in Node, on the real clock, against a simulated station (the same
+ * simulated central the development build binds), and prints for each first state the station may
+ * report:
+ * - from the start of `pair` to the Wi-Fi list in the store;
+ * - from `requestWifiConnection` to the attaching POST (the moment the service asks for it);
+ * each beside the sum of the service's fixed waits on that path plus the station's own scripted
+ * delays, and the overhead of the measured time over that sum (it should stay within 5 %).
+ *
+ * No server and no browser: the backend call is a stand-in that notes when it is made. Measures
+ * only: nothing here passes or fails on time.
+ */
+import '@angular/compiler';
+import { Injector } from '@angular/core';
+import { of } from 'rxjs';
+import { PanelType } from '../src/app/core/enums';
+import { BluetoothCentral } from '../src/app/core/native/bluetooth/bluetooth-central';
+import { SimulatedBluetoothCentral } from '../src/app/core/native/bluetooth/simulated-bluetooth-central';
+import { AppPlatform } from '../src/app/core/native/platform/app-platform';
+import { SimulatedAppPlatform } from '../src/app/core/native/platform/simulated-app-platform';
+import { SettingsOpener } from '../src/app/core/native/settings/settings-opener';
+import { SimulatedSettingsOpener } from '../src/app/core/native/settings/simulated-settings-opener';
+import { SIMULATION_CONFIG } from '../src/app/core/native/simulation/simulation-config';
+import { SimulatedWifiControl } from '../src/app/core/native/wifi/simulated-wifi-control';
+import { WifiControl } from '../src/app/core/native/wifi/wifi-control';
+import { Logger } from '../src/app/core/services/logger.service';
+import { NewSolarPanel } from '../src/app/pages/devices/solar-panel';
+import { SolarPanelService } from '../src/app/pages/devices/solar-panel.service';
+import { BlufiStaConnState } from '../src/app/pages/pairing/blufi/blufi-sta-conn-state.enum';
+import { BlufiService } from '../src/app/pages/pairing/blufi/blufi.service';
+import { BluetoothService } from '../src/app/pages/pairing/services/bluetooth.service';
+import { ms, runReport, table } from './report-kit';
+
+/** The station's own pace: each answer, its Wi-Fi scan, and the CONNECTING reports before it joins. */
+const ANSWER_DELAY_MS = 40;
+const LIST_DELAY_MS = 1500;
+const CONNECTING_POLLS = 2;
+const NETWORK = { ssid: 'Maison', rssi: -52, password: 'soleil-maison' };
+const STEP_TIMEOUT_MS = 60_000;
+
+interface Run {
+  toList: number;
+  toPost: number;
+}
+
+function expectedToList(first: BlufiStaConnState): number {
+  const wait = first === BlufiStaConnState.CONNECTING ? BluetoothService.TIMEOUT_SEND_DISCONNECT_FRAME : BluetoothService.TIMEOUT_BEFORE_CONNECTIVITY_CHECK_UP;
+  // The status answer, the wait, the station's scan.
+  return ANSWER_DELAY_MS + wait + LIST_DELAY_MS;
+}
+
+function expectedToPost(): number {
+  const sends = 2 * BluetoothService.TIMEOUT_SEND_CONFIGURATION_FRAME + BluetoothService.TIMEOUT_BEFORE_CONNECTIVITY_CHECK_UP;
+  const polls = CONNECTING_POLLS * BluetoothService.TIMEOUT_SEND_CONFIGURATION_FRAME;
+  // One answer per status request: the first and one per poll.
+  return sends + polls + (CONNECTING_POLLS + 1) * ANSWER_DELAY_MS;
+}
+
+async function waitFor(condition: () => boolean, what: string): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT_MS;
+  while (!condition()) {
+    if (Date.now() > deadline) throw new Error(`no ${what} within ${STEP_TIMEOUT_MS / 1000} s`);
+    await new Promise((resolve) => setTimeout(resolve, 1));
+  }
+}
+
+async function measure(first: BlufiStaConnState): Promise<Run> {
+  let postAt: number | undefined;
+  const solarPanels = {
+    add: (panel: NewSolarPanel) => {
+      postAt ??= performance.now();
+      return of({ id: '1', name: 'Lumeva BX', ...panel });
+    },
+  };
+  const quiet = { debug: () => undefined, info: () => undefined, warn: () => undefined, error: console.error };
+  const injector = Injector.create({
+    providers: [
+      { provide: SIMULATION_CONFIG, useValue: { platform: 'android' } },
+      { provide: Logger, useValue: quiet },
+      { provide: SolarPanelService, useValue: solarPanels },
+      SimulatedBluetoothCentral,
+      { provide: BluetoothCentral, useExisting: SimulatedBluetoothCentral },
+      SimulatedWifiControl,
+      { provide: WifiControl, useExisting: SimulatedWifiControl },
+      SimulatedSettingsOpener,
+      { provide: SettingsOpener, useExisting: SimulatedSettingsOpener },
+      SimulatedAppPlatform,
+      { provide: AppPlatform, useExisting: SimulatedAppPlatform },
+      BlufiService,
+      BluetoothService,
+    ],
+  });
+  const central = injector.get(SimulatedBluetoothCentral);
+  const service = injector.get(BluetoothService);
+  const station = central.addStation({
+    serial: 'LUMBX24A0099',
+    networks: [NETWORK],
+    firstState: first,
+    answerDelayMs: ANSWER_DELAY_MS,
+    listDelayMs: LIST_DELAY_MS,
+    connectingPolls: CONNECTING_POLLS,
+  });
+
+  await service.scan(PanelType.BRIO_MAX);
+  await waitFor(() => service.getDevice(station.deviceId) !== undefined, 'station found');
+  await service.stopScan();
+
+  const pairStart = performance.now();
+  service.pair(station.deviceId).subscribe();
+  await waitFor(() => service.getListOfWifi()().length > 0, 'Wi-Fi list');
+  const toList = performance.now() - pairStart;
+
+  const requestStart = performance.now();
+  service.requestWifiConnection(NETWORK.ssid, NETWORK.password);
+  await waitFor(() => postAt !== undefined, 'POST');
+  const toPost = (postAt as number) - requestStart;
+
+  if (central.departures.length > 0 || service.currentDeviceConfigInError()) {
+    throw new Error(`the exchange went wrong: ${JSON.stringify(central.departures)}`);
+  }
+  return { toList, toPost };
+}
+
+function row(label: string, measured: number, expected: number): [string, string] {
+  const overhead = (100 * (measured - expected)) / expected;
+  const flag = overhead > 5 ? '  (over 5 %)' : '';
+  return [label, `${ms(measured)}  for ${ms(expected)} of waits  overhead ${overhead.toFixed(2)} %${flag}`];
+}
+
+runReport(async () => {
+  const rows: [string, string][] = [];
+  for (const first of [BlufiStaConnState.DISCONNECTED, BlufiStaConnState.CONNECTING]) {
+    const run = await measure(first);
+    const name = BlufiStaConnState[first];
+    rows.push(row(`pair → Wi-Fi list (first report ${name})`, run.toList, expectedToList(first)));
+    rows.push(row(`connection request → POST (${name} station)`, run.toPost, expectedToPost()));
+  }
+  console.log(`Pairing on a simulated station (answers ${ANSWER_DELAY_MS} ms, Wi-Fi scan ${LIST_DELAY_MS} ms, ${CONNECTING_POLLS} CONNECTING polls):`);
+  console.log(table(rows));
+});
