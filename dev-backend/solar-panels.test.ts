@@ -45,9 +45,11 @@ describe('solar panels', () => {
 
   test('POST attaches a new station with its default name and a fresh id; the list then holds it', async () => {
     const created = await call('POST', '/api/solar-panels', demo, { serialNumber: 'LUMBX24A0099', type: 'BRIO_MAX', wifiName: 'Maison' });
+    // One past the highest id of every household's stations.
+    const ids = Object.values(buildSeed().stations).flatMap((stations) => stations.map((station) => Number(station.id)));
     assert.deepEqual(created, {
       status: 201,
-      body: { id: '42', serialNumber: 'LUMBX24A0099', type: 'BRIO_MAX', name: 'Lumeva BX', wifiName: 'Maison', firmwareVersion: '2.4.1' },
+      body: { id: String(Math.max(...ids) + 1), serialNumber: 'LUMBX24A0099', type: 'BRIO_MAX', name: 'Lumeva BX', wifiName: 'Maison', firmwareVersion: '2.4.1' },
     });
     const list = (await call('GET', '/api/solar-panels', demo)).body as { serialNumber: string }[];
     assert.deepEqual(list.map((panel) => panel.serialNumber), [...seeded.map((panel) => panel.serialNumber), 'LUMBX24A0099']);
