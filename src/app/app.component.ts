@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertButton, IonAlert, IonApp, IonRouterOutlet } from '@ionic/angular';
+import type { AlertButton } from '@ionic/angular';
+import { IonAlert } from '@ionic/angular/ion-alert';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { BaseComponent } from './core/base/base-component';
