@@ -10,7 +10,7 @@
  * figure does not depend on a backend being up; the count of refused requests is printed.
  *
  * Uses dist/vireo when its index.html is newer than the sources, else builds into a folder of its
- * own (`--build` always builds).
+ * own (`--build` always builds); `--dist <folder>` measures that build as it is.
  */
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -135,7 +135,11 @@ async function coldStart(appUrl: string): Promise<{ files: Fetched[]; refused: s
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
-  const build = await productionBuild({ force: process.argv.includes('--build'), marker: 'browser/index.html' });
+  const given = process.argv.indexOf('--dist');
+  const build =
+    given > 0 && process.argv[given + 1]
+      ? { folder: process.argv[given + 1]!, origin: `${process.argv[given + 1]} (given)` }
+      : await productionBuild({ force: process.argv.includes('--build'), marker: 'browser/index.html' });
   const { server, url } = await serve(join(build.folder, 'browser'));
   let result: Awaited<ReturnType<typeof coldStart>>;
   try {

@@ -3,13 +3,13 @@ import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChange
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { MESSAGE_FORMAT_CONFIG, TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 import { environment } from '../environments/environment';
 import { provideNativeLayer } from '../environments/native-layer';
 import { APP_ROUTES } from './app.routes';
+import { provideIonic } from './provide-ionic';
 import { HttpConfigInterceptor } from './core/http/http-config.interceptor';
 import { ErrorReporter } from './core/native/error-reports/error-reporter';
 import { LanguageService } from './core/services/language.service';
@@ -23,7 +23,7 @@ export function translationSuffix(): string {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({}),
+    provideIonic(),
     provideAnimationsAsync(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(APP_ROUTES),

@@ -1,7 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { type Locale, setDefaultOptions } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
 import { Observable, catchError, defer, forkJoin, from, map, of, switchMap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DeviceInfo } from '../native/device/device-info';
@@ -51,9 +50,12 @@ export class LanguageService {
     );
   }
 
-  /** Weeks start on Monday in every language; a locale that fails to load leaves English dates. */
+  /**
+   * Weeks start on Monday in every language. No locale means the date library's own, English
+   * (United States), which is also what a locale that fails to load leaves.
+   */
   async setDefaultDateLanguage(language: string): Promise<void> {
-    const locale = await (DATE_LOCALES[language]?.() ?? Promise.resolve(enUS)).catch(() => enUS);
+    const locale = await (DATE_LOCALES[language]?.() ?? Promise.resolve(undefined)).catch(() => undefined);
     setDefaultOptions({ locale, weekStartsOn: 1 });
   }
 
