@@ -10,7 +10,8 @@
  * figure does not depend on a backend being up; the count of refused requests is printed.
  *
  * Uses dist/vireo when its index.html is newer than the sources, else builds into a folder of its
- * own (`--build` always builds); `--dist <folder>` measures that build as it is.
+ * own (`--build` always builds); `--dist <folder>` measures that build as it is. The phone speaks
+ * en-US unless `--locale <tag>` says otherwise (fr, de and es add their date formats).
  */
 import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
@@ -92,14 +93,14 @@ function networkQuiet(page: Page): Promise<void> {
   });
 }
 
-async function coldStart(appUrl: string): Promise<{ files: Fetched[]; refused: string[] }> {
+async function coldStart(appUrl: string, locale: string): Promise<{ files: Fetched[]; refused: string[] }> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {
-    const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale: 'en-US' });
+    const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale });
     const refused: string[] = [];
     await context.route(
       (url) => url.origin !== appUrl,
@@ -135,15 +136,20 @@ async function coldStart(appUrl: string): Promise<{ files: Fetched[]; refused: s
 const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 async function main(): Promise<void> {
-  const given = process.argv.indexOf('--dist');
+  const option = (name: string) => {
+    const index = process.argv.indexOf(name);
+    return index > 0 ? process.argv[index + 1] : undefined;
+  };
+  const locale = option('--locale') ?? 'en-US';
+  const dist = option('--dist');
   const build =
-    given > 0 && process.argv[given + 1]
-      ? { folder: process.argv[given + 1]!, origin: `${process.argv[given + 1]} (given)` }
+    dist !== undefined
+      ? { folder: dist, origin: `${dist} (given)` }
       : await productionBuild({ force: process.argv.includes('--build'), marker: 'browser/index.html' });
   const { server, url } = await serve(join(build.folder, 'browser'));
   let result: Awaited<ReturnType<typeof coldStart>>;
   try {
-    result = await coldStart(url);
+    result = await coldStart(url, locale);
   } finally {
     server.close();
   }
@@ -158,7 +164,7 @@ async function main(): Promise<void> {
     ['requests refused (backend, outside)', String(result.refused.length)],
     ['build read', build.origin],
   ];
-  console.log(`\nLogin page, cold start: JS and CSS fetched until idle\n${table(rows)}\n`);
+  console.log(`\nLogin page, cold start in ${locale}: JS and CSS fetched until idle\n${table(rows)}\n`);
   console.log(ok ? `size check: PASS (${kB(total)} ≤ ${LIMIT_KB} kB)` : `size check: FAIL (${kB(total)} > ${LIMIT_KB} kB)`);
   if (!ok) process.exitCode = 1;
 }
