@@ -19,13 +19,25 @@
  * stops them at the end; other servers are left alone. Measures only: nothing here passes or fails
  * on time.
  */
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium-path';
-import { VIEW, kib, ms, newPhone, percentile, run, runReport, signIn, startDevServers, table } from './report-kit';
+import {
+  type Build,
+  DIST,
+  VIEW,
+  gzipBytes,
+  kib,
+  ms,
+  newPhone,
+  percentile,
+  productionBuild,
+  runReport,
+  signIn,
+  startDevServers,
+  table,
+} from './report-kit';
 
 const DEVICE_SCALE = 3;
 const STEP_TIMEOUT_MS = 30_000;
@@ -54,10 +66,6 @@ const CHANGES = [
 
 const HISTORY_SOURCES = 'src/app/pages/tabs/history/';
 const CHART_MODULES = ['node_modules/chart.js/', 'node_modules/chartjs-plugin-'];
-const DIST = 'dist/vireo';
-/** What a production build depends on besides the sources. */
-const BUILD_INPUTS = ['angular.json', 'package.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
-
 // Sizes
 
 interface MetaOutput {
@@ -69,42 +77,6 @@ interface MetaOutput {
 
 interface Metafile {
   outputs: Record<string, MetaOutput>;
-}
-
-interface Build {
-  /** The folder with stats.json and browser/. */
-  folder: string;
-  origin: string;
-}
-
-function newestChange(paths: readonly string[]): number {
-  let newest = 0;
-  for (const path of paths) {
-    if (!existsSync(path)) continue;
-    const stat = statSync(path);
-    if (stat.isDirectory()) {
-      for (const name of readdirSync(path, { recursive: true, encoding: 'utf8' })) {
-        newest = Math.max(newest, statSync(join(path, name)).mtimeMs);
-      }
-    } else {
-      newest = Math.max(newest, stat.mtimeMs);
-    }
-  }
-  return newest;
-}
-
-async function productionBuild(force: boolean): Promise<Build> {
-  const stats = join(DIST, 'stats.json');
-  if (!force && existsSync(stats) && statSync(stats).mtimeMs > newestChange(['src', ...BUILD_INPUTS])) {
-    return { folder: DIST, origin: `${stats} (newer than the sources)` };
-  }
-  // A folder of its own: dist/ may be in use by someone else's build or server.
-  const folder = mkdtempSync(join(tmpdir(), 'vireo-history-report-'));
-  process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
-  console.log('Building for production (ng build --stats-json)...');
-  const started = Date.now();
-  await run(['ng', 'build', '--stats-json', '--output-path', folder]);
-  return { folder, origin: `a fresh ng build (${((Date.now() - started) / 1000).toFixed(0)} s)` };
 }
 
 /** The outputs loaded at start: what index.html names, and all they import statically. */
@@ -151,10 +123,6 @@ interface SizeFigures {
   sharedImports: { count: number; raw: number };
 }
 
-function gzipBytes(path: string): number {
-  return gzipSync(readFileSync(path), { level: 9 }).length;
-}
-
 function sizes(build: Build): SizeFigures {
   const meta = JSON.parse(readFileSync(join(build.folder, 'stats.json'), 'utf8')) as Metafile;
   const browser = join(build.folder, 'browser');
@@ -168,7 +136,7 @@ function sizes(build: Build): SizeFigures {
       return {
         name,
         raw: statSync(join(browser, name)).size,
-        gzip: gzipBytes(join(browser, name)),
+        gzip: gzipBytes(readFileSync(join(browser, name))),
         historyBytes: sum(isHistory),
         chartBytes: sum(isChart),
         initial: initial.has(name),
@@ -189,7 +157,7 @@ function sizes(build: Build): SizeFigures {
     chunks,
     chartInInitial,
     initialRaw: initialFiles.reduce((total, name) => total + statSync(join(browser, name)).size, 0),
-    initialGzip: initialFiles.reduce((total, name) => total + gzipBytes(join(browser, name)), 0),
+    initialGzip: initialFiles.reduce((total, name) => total + gzipBytes(readFileSync(join(browser, name))), 0),
     sharedImports: { count: shared.size, raw: [...shared].reduce((total, name) => total + meta.outputs[name]!.bytes, 0) },
   };
 }
@@ -404,7 +372,7 @@ function spread(values: readonly number[]): string {
 }
 
 async function main(): Promise<void> {
-  const build = await productionBuild(process.argv.includes('--build'));
+  const build = await productionBuild({ force: process.argv.includes('--build'), marker: 'stats.json', statsJson: true });
   const size = sizes(build);
   if (build.folder !== DIST) rmSync(build.folder, { recursive: true, force: true });
 

@@ -4,7 +4,11 @@
  * the demo account, and the printing of figures.
  */
 import { ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 /** A phone-sized view. */
@@ -25,6 +29,11 @@ export function ms(value: number): string {
 export function percentile(sorted: readonly number[], fraction: number): number {
   const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1));
   return sorted[index] ?? Number.NaN;
+}
+
+/** Gzip size at the highest level, as a server that compresses ahead would send it. */
+export function gzipBytes(content: Buffer | string): number {
+  return gzipSync(content, { level: 9 }).length;
 }
 
 /** Label and value rows, the labels padded to one width. */
@@ -142,6 +151,53 @@ export function runReport(main: () => Promise<void>): void {
       process.exitCode = 1;
     })
     .finally(stopServers);
+}
+
+// Production build
+
+export const DIST = 'dist/vireo';
+/** What a production build depends on besides the sources. */
+const BUILD_INPUTS = ['angular.json', 'package.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
+
+export interface Build {
+  /** The folder with browser/ (and stats.json when asked for). */
+  folder: string;
+  origin: string;
+}
+
+function newestChange(paths: readonly string[]): number {
+  let newest = 0;
+  for (const path of paths) {
+    if (!existsSync(path)) continue;
+    const stat = statSync(path);
+    if (stat.isDirectory()) {
+      for (const name of readdirSync(path, { recursive: true, encoding: 'utf8' })) {
+        newest = Math.max(newest, statSync(join(path, name)).mtimeMs);
+      }
+    } else {
+      newest = Math.max(newest, stat.mtimeMs);
+    }
+  }
+  return newest;
+}
+
+/**
+ * The build in dist/ when its `marker` file is newer than the sources (and `force` is not set),
+ * else a fresh one in a temporary folder of its own (dist/ may be in use by someone else's build
+ * or server), removed when the script ends.
+ */
+export async function productionBuild(options: { force: boolean; marker: string; statsJson?: boolean }): Promise<Build> {
+  const marker = join(DIST, options.marker);
+  if (!options.force && existsSync(marker) && statSync(marker).mtimeMs > newestChange(['src', ...BUILD_INPUTS])) {
+    return { folder: DIST, origin: `${DIST} (${options.marker} newer than the sources)` };
+  }
+  const folder = mkdtempSync(join(tmpdir(), 'vireo-report-'));
+  process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+  const args = ['ng', 'build', ...(options.statsJson ? ['--stats-json'] : []), '--output-path', folder];
+  console.log(`Building for production (${args.join(' ')})...`);
+  const started = Date.now();
+  await run(args);
+  return { folder, origin: `a fresh ng build (${((Date.now() - started) / 1000).toFixed(0)} s)` };
 }
 
 // Browser

@@ -1,6 +1,6 @@
 /**
- * The whole test suite: type check, unit tests, development-backend tests, production build and
- * browser tests. Prints one closing line "N passed, N failed" over all runners and exits non-zero
+ * The whole test suite: type check, unit tests, development-backend tests, production build, the
+ * login page's download size and browser tests. Prints one closing line "N passed, N failed" over all runners and exits non-zero
  * on any failure.
  */
 import { spawnSync } from 'node:child_process';
@@ -74,6 +74,12 @@ count('node tests', tap ? { passed: tapCount('pass'), failed: tapCount('fail') }
 
 const buildOk = run('production build', npx, ['ng', 'build']);
 if (!buildOk) total.failed += 1;
+
+// The first download of the login page, measured on the build just made; one check, passed or failed.
+if (buildOk) {
+  const sizeOk = run('login page size', npx, ['tsx', 'tools/size-report.ts', '--dist', 'dist/vireo']);
+  count('login page size', { passed: sizeOk ? 1 : 0, failed: sizeOk ? 0 : 1 }, sizeOk);
+}
 
 const e2eReport = join(reports, 'e2e.json');
 const e2eOk = run('browser tests', npx, ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });

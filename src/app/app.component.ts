@@ -1,7 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, Injector, Type, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertButton, IonAlert, IonApp, IonRouterOutlet } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import type { AlertButton } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../environments/environment';
 import { BaseComponent } from './core/base/base-component';
 import { AppEvents } from './core/native/app-events/app-events';
@@ -13,7 +16,6 @@ import { appLinkRoute } from './core/services/app-link';
 import { compareVersions } from './core/services/compare-versions';
 import { LoadingData, LoadingService } from './core/services/loading.service';
 import { Logger } from './core/services/logger.service';
-import { LoadingComponent } from './shared/components/loading/loading.component';
 
 export const SPLASH_ANIMATION = 'public/assets/anim/lumeva_splash_anim.json';
 const STATUS_BAR_COLOR = '#101010';
@@ -23,7 +25,7 @@ const STORE_COUNTRY = 'FR';
 @Component({
   selector: 'web-root',
   templateUrl: './app.component.html',
-  imports: [IonApp, IonRouterOutlet, IonAlert, LoadingComponent, TranslatePipe],
+  imports: [IonApp, IonRouterOutlet, NgComponentOutlet],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppComponent extends BaseComponent {
@@ -38,12 +40,21 @@ export class AppComponent extends BaseComponent {
   private readonly translate = inject(TranslateService);
   private readonly loadingService = inject(LoadingService);
   private readonly logger = inject(Logger);
+  private readonly injector = inject(Injector);
 
   readonly currentAppVersion = signal<string | undefined>(undefined);
   readonly availableAppVersion = signal<string | undefined>(undefined);
   readonly isUpdateAlertOpen = signal(false);
   readonly alertButtons = signal<AlertButton[]>([]);
   readonly loadingData = signal<LoadingData | undefined>(undefined);
+  /**
+   * `web-loader`, loaded with the first loader record: the login page, which shows none, then
+   * downloads neither it nor its tween library.
+   */
+  readonly loaderComponent = signal<Type<unknown> | undefined>(undefined);
+  private loaderRequested = false;
+  /** The update alert while it is open; its code loads with the first one. */
+  private updateAlert?: HTMLIonAlertElement;
 
   constructor() {
     super();
@@ -57,7 +68,10 @@ export class AppComponent extends BaseComponent {
     );
     this.subs.set(
       'loadingData',
-      this.loadingService.loadingData$.subscribe((data) => this.loadingData.set(data)),
+      this.loadingService.loadingData$.subscribe((data) => {
+        this.loadingData.set(data);
+        if (data) this.loadLoader();
+      }),
     );
     void this.initializeApp();
   }
@@ -116,6 +130,49 @@ export class AppComponent extends BaseComponent {
 
   showAlert(open: boolean): void {
     this.isUpdateAlertOpen.set(open);
+    if (open) {
+      void this.presentUpdateAlert();
+    } else {
+      void this.updateAlert?.dismiss();
+    }
+  }
+
+  private loadLoader(): void {
+    if (this.loaderRequested) return;
+    this.loaderRequested = true;
+    import('./shared/components/loading/loading.component').then(
+      (m) => this.loaderComponent.set(m.LoadingComponent),
+      (error: unknown) => {
+        this.loaderRequested = false;
+        this.logger.warn(this.logTag, 'loader', error);
+      },
+    );
+  }
+
+  /** Drawn in the iOS look on every platform; any dismissal, the button's included, closes it. */
+  private async presentUpdateAlert(): Promise<void> {
+    if (this.updateAlert) return;
+    try {
+      const { AlertController } = await import('@ionic/angular/alert-controller');
+      if (!this.isUpdateAlertOpen() || this.updateAlert) return;
+      const alert = await this.injector.get(AlertController).create({
+        mode: 'ios',
+        header: this.translate.instant('COMPONENTS.UPDATE_ALERT.TITLE'),
+        message: this.translate.instant('COMPONENTS.UPDATE_ALERT.CONTENT', {
+          available: this.availableAppVersion(),
+          current: this.currentAppVersion(),
+        }),
+        buttons: this.alertButtons(),
+      });
+      this.updateAlert = alert;
+      void alert.onDidDismiss().then(() => {
+        this.updateAlert = undefined;
+        this.showAlert(false);
+      });
+      await alert.present();
+    } catch (error) {
+      this.logger.warn(this.logTag, 'update alert', error);
+    }
   }
 
   /** On every resume, never at a cold start; a failed check offers nothing. */

@@ -2,14 +2,16 @@ import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@a
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { MESSAGE_FORMAT_CONFIG, TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
 import { environment } from '../environments/environment';
 import { provideNativeLayer } from '../environments/native-layer';
 import { APP_ROUTES } from './app.routes';
+import { provideIonic } from './provide-ionic';
 import { HttpConfigInterceptor } from './core/http/http-config.interceptor';
+import { IcuCompiler } from './core/i18n/icu-compiler';
+import { IcuTranslationLoader } from './core/i18n/icu-translation-loader';
 import { ErrorReporter } from './core/native/error-reports/error-reporter';
 import { LanguageService } from './core/services/language.service';
 
@@ -22,20 +24,19 @@ export function translationSuffix(): string {
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
-    provideIonicAngular({}),
+    provideIonic(),
     provideAnimationsAsync(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(APP_ROUTES),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: HttpConfigInterceptor, multi: true },
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: translationSuffix() }),
-      compiler: provideTranslateCompiler(TranslateMessageFormatCompiler),
+      loader: [
+        provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: translationSuffix() }),
+        provideTranslateLoader(IcuTranslationLoader),
+      ],
+      compiler: provideTranslateCompiler(IcuCompiler),
     }),
-    {
-      provide: MESSAGE_FORMAT_CONFIG,
-      useValue: { biDiSupport: false, formatters: {}, strictNumberSign: false, currency: 'USD', strictPluralKeys: true },
-    },
     provideNativeLayer(),
     provideAppInitializer(() => inject(ErrorReporter).init()),
     // The first screen is drawn only once the language and its texts are there.

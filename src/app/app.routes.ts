@@ -3,13 +3,12 @@ import { AuthGuard } from './core/guards/auth.guard';
 import { ClientGuard } from './core/guards/client.guard';
 import { guardsInOrder } from './core/guards/guards-in-order';
 
-/** The root route table; every branch is loaded on first use. */
+/**
+ * The root route table; every branch is loaded on first use. "login" and "onboarding" come before
+ * the empty path: the tab area's table holds neither, so every address matches the same route as in
+ * any order, but the router no longer loads the tab area's chunk to learn that "/login" is not in it.
+ */
 export const APP_ROUTES: Routes = [
-  {
-    path: '',
-    canActivate: [guardsInOrder(AuthGuard, ClientGuard)],
-    loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
-  },
   {
     path: 'login',
     loadChildren: () => import('./pages/login/login.routes').then((m) => m.LOGIN_ROUTES),
@@ -17,5 +16,10 @@ export const APP_ROUTES: Routes = [
   {
     path: 'onboarding',
     loadChildren: () => import('./pages/onboarding/onboarding.routes').then((m) => m.ONBOARDING_ROUTES),
+  },
+  {
+    path: '',
+    canActivate: [guardsInOrder(AuthGuard, ClientGuard)],
+    loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
   },
 ];

@@ -1,8 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { setDefaultOptions } from 'date-fns';
-import { de, enUS, es, fr } from 'date-fns/locale';
-import { Observable, catchError, defer, from, map, of, switchMap } from 'rxjs';
+import { type Locale, setDefaultOptions } from 'date-fns';
+import { Observable, catchError, defer, forkJoin, from, map, of, switchMap } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { DeviceInfo } from '../native/device/device-info';
 import { ErrorReporter } from '../native/error-reports/error-reporter';
@@ -10,6 +9,13 @@ import { ErrorReporter } from '../native/error-reports/error-reporter';
 export const SUPPORTED_LANGUAGES = ['fr', 'en', 'de', 'es'] as const;
 export type Language = (typeof SUPPORTED_LANGUAGES)[number];
 export const FALLBACK_LANGUAGE: Language = 'en';
+
+/** Date formats of the other languages, each loaded only when it is the app language. */
+const DATE_LOCALES: Partial<Record<string, () => Promise<Locale>>> = {
+  fr: () => import('date-fns/locale/fr').then((m) => m.fr),
+  es: () => import('date-fns/locale/es').then((m) => m.es),
+  de: () => import('date-fns/locale/de').then((m) => m.de),
+};
 
 /** The supported language of a device tag ("fr-CA" gives "fr"); anything else gives "en". */
 export function languageOfTag(tag: string | undefined | null): Language {
@@ -23,6 +29,7 @@ export class LanguageService {
   private readonly translate = inject(TranslateService);
   private readonly device = inject(DeviceInfo);
   private readonly errorReporter = inject(ErrorReporter);
+  private readonly document = inject(DOCUMENT);
 
   /** Ends once the language is set and its translation file has loaded (or failed to). */
   init(): Observable<void> {
@@ -31,16 +38,24 @@ export class LanguageService {
       switchMap((language) => {
         this.errorReporter.setTag('language', language);
         this.errorReporter.setTag('module', environment.module);
-        this.setDefaultDateLanguage(language);
         this.translate.setFallbackLang(language);
-        return this.translate.use(language).pipe(catchError(() => of(undefined)));
+        // Screen readers, hyphenation and the web view's own controls follow the page's language.
+        this.document.documentElement.lang = language;
+        return forkJoin([
+          from(this.setDefaultDateLanguage(language)),
+          this.translate.use(language).pipe(catchError(() => of(undefined))),
+        ]);
       }),
       map(() => undefined),
     );
   }
 
-  setDefaultDateLanguage(language: string): void {
-    const locale = { fr, es, de }[language as 'fr' | 'es' | 'de'] ?? enUS;
+  /**
+   * Weeks start on Monday in every language. No locale means the date library's own, English
+   * (United States), which is also what a locale that fails to load leaves.
+   */
+  async setDefaultDateLanguage(language: string): Promise<void> {
+    const locale = await (DATE_LOCALES[language]?.() ?? Promise.resolve(undefined)).catch(() => undefined);
     setDefaultOptions({ locale, weekStartsOn: 1 });
   }
 

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import type { ToastOptions } from '@ionic/core';
 
 export type { ToastOptions };
@@ -15,7 +15,9 @@ export class ToastService {
     cssClass: 'toast-custom-class',
   };
 
-  private readonly toastController = inject(ToastController);
+  private readonly injector = inject(Injector);
+  /** Loaded with the first toast: the toast element's code stays out of the first download. */
+  private toastController?: Promise<ToastController>;
   private errors = 0;
 
   /** How many error toasts were asked for since the start, so a caller can tell whether one was. */
@@ -33,7 +35,14 @@ export class ToastService {
   }
 
   private async present(options: ToastOptions): Promise<void> {
-    const toast = await this.toastController.create(options);
+    this.toastController ??= import('@ionic/angular/toast-controller').then(
+      (m) => this.injector.get(m.ToastController),
+      (failure: unknown) => {
+        this.toastController = undefined;
+        throw failure;
+      },
+    );
+    const toast = await (await this.toastController).create(options);
     await toast.present();
   }
 }

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonButton } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { ModalData } from '../../models/modal-data';
 
 const HEADER_CLASS: Record<string, string> = { primary: 'blue', secondary: 'yellow' };
