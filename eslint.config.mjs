@@ -22,6 +22,16 @@ export default tseslint.config(
     rules: { '@angular-eslint/directive-selector': 'off' },
   },
   {
+    // The popup body's output keeps the name its pages bind.
+    files: ['src/app/pages/tabs/components/info-modal/info-modal.component.ts'],
+    rules: { '@angular-eslint/no-output-native': 'off' },
+  },
+  {
+    // Playwright fixtures that need none of the others say so with an empty pattern.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },

@@ -19,7 +19,7 @@ export class BackendHarness {
 
   /** `clock` fixes the server's "now". */
   static async start(testRoutes = true, clock?: () => Date): Promise<BackendHarness> {
-    const backend = createDevBackend({ port: 0, testRoutes, log: () => {}, clock });
+    const backend = createDevBackend({ port: 0, testRoutes, log: () => undefined, clock });
     const { port } = await backend.listen();
     return new BackendHarness(backend, `http://127.0.0.1:${port}`);
   }

@@ -125,7 +125,9 @@ test.describe('overview', () => {
   });
 
   test.describe('the slide shown is the device the scene faces', () => {
-    type Answer = { production: { panels: Record<string, unknown> } };
+    interface Answer {
+      production: { panels: Record<string, unknown> };
+    }
     let rewrite: ((answer: Answer) => Answer | { status: number; title: string }) | undefined;
 
     test.beforeEach(async ({ page, backend: _ }) => {

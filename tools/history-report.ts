@@ -249,7 +249,7 @@ function pixelSums(): Record<string, number> {
     if (!context || !canvas.width || !canvas.height) continue;
     const words = new Uint32Array(context.getImageData(0, 0, canvas.width, canvas.height).data.buffer);
     let hash = 0x811c9dc5;
-    for (let i = 0; i < words.length; i++) hash = Math.imul(hash ^ words[i]!, 0x01000193) >>> 0;
+    for (const word of words) hash = Math.imul(hash ^ word, 0x01000193) >>> 0;
     sums[canvas.id] = hash;
   }
   return sums;

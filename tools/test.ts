@@ -45,9 +45,14 @@ function count(step: string, tally: Tally | undefined, stepOk: boolean): void {
 
 const npx = 'npx';
 
-run('type check', npx, ['tsc', '-p', 'tsconfig.app.json', '--noEmit']) &&
-  run('type check (tests)', npx, ['tsc', '-p', 'tsconfig.spec.json', '--noEmit']) &&
-  run('type check (tools)', npx, ['tsc', '-p', 'tsconfig.node.json', '--noEmit']);
+// Each type check runs only when the one before passed.
+for (const [step, config] of [
+  ['type check', 'tsconfig.app.json'],
+  ['type check (tests)', 'tsconfig.spec.json'],
+  ['type check (tools)', 'tsconfig.node.json'],
+]) {
+  if (!run(step, npx, ['tsc', '-p', config, '--noEmit'])) break;
+}
 if (failedSteps.length) total.failed += 1;
 
 const unitReport = join(reports, 'unit.json');

@@ -37,7 +37,8 @@ export class SimulatedTcpClient implements TcpClient {
   async open(host: string, port: number): Promise<number> {
     this.log.record('open', [host, port]);
     if (this.opensHang) {
-      return new Promise<number>(() => {});
+      // A socket that neither opens nor fails: the promise never settles.
+      return new Promise<number>(() => undefined);
     }
     this.failures.throwIfFailing('open');
     const peer = host === this.transmitter.host && port === this.transmitter.port ? this.transmitter : undefined;

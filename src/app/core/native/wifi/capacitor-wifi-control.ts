@@ -58,7 +58,7 @@ export class CapacitorWifiControl implements WifiControl {
     if (!this.platform.is('android')) {
       throw new Error('Wi-Fi scan is available on Android only');
     }
-    let scanned = () => {};
+    let scanned: () => void = () => undefined;
     const done = new Promise<void>((resolve) => (scanned = resolve));
     const listener = await this.plugin.addListener('networksScanned', () => scanned());
     const waited = setTimeout(() => scanned(), SCAN_WAIT_MS);

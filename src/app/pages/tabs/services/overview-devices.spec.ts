@@ -56,7 +56,7 @@ describe('buildDevices', () => {
   });
 
   it('leaves fields the station lacks absent', () => {
-    const { panelType, batteryState, ...bare } = panel();
+    const { panelType: _panelType, batteryState: _batteryState, ...bare } = panel();
     const [entry] = buildDevices(answer({ '1': bare as OverviewPanel }), true, 'Grid');
     expect(entry).not.toHaveProperty('panelType');
     expect(entry).not.toHaveProperty('batteryState');

@@ -62,8 +62,9 @@ export class InputComponent extends BaseComponent implements ControlValueAccesso
   protected readonly error = signal(false);
 
   private readonly ngControl = inject(NgControl, { self: true, optional: true });
-  private onChange: (value: string) => void = () => {};
-  private onTouched: () => void = () => {};
+  // Until the form registers its own, changes and touches go nowhere.
+  private onChange: (value: string) => void = () => undefined;
+  private onTouched: () => void = () => undefined;
   private watchedControl: AbstractControl | null = null;
   private controlEvents?: Subscription;
 
