@@ -47,7 +47,7 @@ export class AppComponent extends BaseComponent {
 
   constructor() {
     super();
-    this.subs.set(
+    this.replaceSub(
       'getTradAlertButton',
       this.translate.stream('COMPONENTS.UPDATE_ALERT.UPDATE').subscribe((text: string) =>
         this.alertButtons.set([
@@ -55,7 +55,7 @@ export class AppComponent extends BaseComponent {
         ]),
       ),
     );
-    this.subs.set(
+    this.replaceSub(
       'loadingData',
       this.loadingService.loadingData$.subscribe((data) => this.loadingData.set(data)),
     );
