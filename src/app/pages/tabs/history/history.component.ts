@@ -36,7 +36,7 @@ import { DateFormats } from '../../../shared/components/timespan/date-formats';
 import { DateInterval } from '../../../shared/components/timespan/date-interval';
 import { TimespanComponent } from '../../../shared/components/timespan/timespan.component';
 import { FeatureAllowedDirective } from '../../../shared/directives/feature-allowed.directive';
-import { EnergyInfoComponent } from '../components/energy-info/energy-info.component';
+import { CardFiguresComponent } from '../components/card-figures/card-figures.component';
 import { ModalCardComponent } from '../components/modal-card/modal-card.component';
 import { EnergyValue, HistoryClient, IrradianceHistory } from '../models/history';
 import { ModalData } from '../models/modal-data';
@@ -82,7 +82,7 @@ const FADE_MS = 200;
     RatioBarComponent,
     AverageSunComponent,
     FeatureAllowedDirective,
-    EnergyInfoComponent,
+    CardFiguresComponent,
     ModalCardComponent,
     UnitButtonsComponent,
     PanelsProductionComponent,
