@@ -75,7 +75,11 @@ describe('history datasets', () => {
     dataPerPanel: [],
     transferToBatteryPercent: 0,
   };
-  const bought: NonNullable<HistoryClient['consumptionHistory']> = { total: energy(80), average: energy(40), data: [energy(30), energy(50)] };
+  const bought: NonNullable<HistoryClient['consumptionHistory']> = {
+    total: energy(80),
+    average: energy(40),
+    data: [energy(30), energy(50)],
+  };
   it.each<{ when: string; history: Omit<HistoryClient, 'selfReliance'>; unit: DisplayUnit; series: HistorySeries }>([
     {
       when: 'both parts, in energy',

@@ -17,7 +17,12 @@ const TODAY: DateInterval = {
   endDate: new Date(2024, 5, 5, 23, 59, 59, 999),
 };
 const HISTORY: HistoryClient = { selfReliance: 40 };
-const SUN: IrradianceHistory = { startDate: '2024-06-04T22:00:00.000Z', irradianceValues: [1, 2], sunsValue: 3, averageValue: 200 };
+const SUN: IrradianceHistory = {
+  startDate: '2024-06-04T22:00:00.000Z',
+  irradianceValues: [1, 2],
+  sunsValue: 3,
+  averageValue: 200,
+};
 
 describe('HistoryPeriodService', () => {
   let service: HistoryPeriodService;
@@ -25,7 +30,11 @@ describe('HistoryPeriodService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: Clock, useValue: { now: () => new Date(NOW) } }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Clock, useValue: { now: () => new Date(NOW) } },
+      ],
     });
     service = TestBed.inject(HistoryPeriodService);
     backend = TestBed.inject(HttpTestingController);

@@ -54,7 +54,15 @@ import {
   summaryOptions,
 } from './history-chart-config';
 import { HistoryCharts } from './history-charts';
-import { chartLabels, historyFigures, historySeries, irradianceLine, summaryBoxCount, weeklyLabels, yAxisTick } from './history-datasets';
+import {
+  chartLabels,
+  historyFigures,
+  historySeries,
+  irradianceLine,
+  summaryBoxCount,
+  weeklyLabels,
+  yAxisTick,
+} from './history-datasets';
 import { HistoryPeriod, HistoryPeriodService } from './history-period.service';
 import { PanelsProductionComponent } from './panels-production/panels-production.component';
 import { UnitButtonsComponent } from './unit-buttons/unit-buttons.component';

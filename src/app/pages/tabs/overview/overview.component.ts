@@ -90,7 +90,10 @@ export class OverviewComponent extends BasePage implements OnDestroy {
   readonly currentDeviceId = signal<string | undefined>(undefined);
   readonly showGrid = signal(false);
   readonly displayIrradiance = signal(false);
-  readonly currentIrradiance = signal<CurrentIrradiance>({ date: format(this.clock.now(), 'yyyy-MM-dd'), irradianceValue: 0 });
+  readonly currentIrradiance = signal<CurrentIrradiance>({
+    date: format(this.clock.now(), 'yyyy-MM-dd'),
+    irradianceValue: 0,
+  });
   readonly emptyState = signal<EmptyInfos | undefined>(undefined);
   readonly openActivateConsumptionModal = signal(false);
   readonly openActivateSurplusModal = signal(false);

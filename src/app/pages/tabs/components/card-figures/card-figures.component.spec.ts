@@ -29,7 +29,8 @@ describe('CardFiguresComponent', () => {
   it('shows both figures with a rule between, and what it is given under the second', async () => {
     const fixture = await render();
     const row = fixture.nativeElement.querySelector('web-card-figures') as HTMLElement;
-    expect([...row.children].map((child) => child.tagName.toLowerCase())).toEqual(['web-energy-info', 'div', 'web-energy-info']);
+    const parts = [...row.children].map((child) => child.tagName.toLowerCase());
+    expect(parts).toEqual(['web-energy-info', 'div', 'web-energy-info']);
     const [first, second] = [...row.querySelectorAll('web-energy-info')];
     expect(first.querySelector('.label')?.className).toContain('yellow');
     expect([...first.querySelectorAll('.figure, .suffix')].map((part) => part.textContent)).toEqual(['312', 'W']);
