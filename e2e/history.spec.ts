@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, test, type DevBackend } from './fixtures';
+import { expect, signIn, test, type DevBackend } from './fixtures';
 
 // Wednesday 17 June 2026, 10:00 in Paris (UTC+2).
 const NOW = new Date('2026-06-17T08:00:00.000Z');
@@ -8,11 +8,7 @@ test.use({ timezoneId: 'Europe/Paris' });
 
 async function openHistory(page: Page): Promise<void> {
   await page.clock.install({ time: NOW });
-  await page.goto('/login');
-  await page.locator('[data-test-id=input-login-email] input').fill('demo@vireo.test');
-  await page.locator('[data-test-id=input-login-password] input').fill('Soleil-2026');
-  await page.locator('[data-test-id=button-login-submit]').click();
-  await expect(page).toHaveURL(/\/overview$/);
+  await signIn(page);
   await page.locator('[data-test-id=tab-history]').click();
   await expect(page).toHaveURL(/\/history$/);
 }

@@ -58,7 +58,7 @@ export class AppComponent extends BaseComponent {
 
   constructor() {
     super();
-    this.subs.set(
+    this.replaceSub(
       'getTradAlertButton',
       this.translate.stream('COMPONENTS.UPDATE_ALERT.UPDATE').subscribe((text: string) =>
         this.alertButtons.set([
@@ -66,7 +66,7 @@ export class AppComponent extends BaseComponent {
         ]),
       ),
     );
-    this.subs.set(
+    this.replaceSub(
       'loadingData',
       this.loadingService.loadingData$.subscribe((data) => {
         this.loadingData.set(data);

@@ -3,6 +3,7 @@ import { addDays, isAfter } from 'date-fns';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { AppEvents } from '../native/app-events/app-events';
 import { AppPlatform } from '../native/platform/app-platform';
+import { Clock } from './clock';
 import { Logger } from './logger.service';
 
 /** Foreground state of the app; on iOS, a return after more than a calendar day reloads the app. */
@@ -11,6 +12,7 @@ export class AppStateService {
   private readonly appEvents = inject(AppEvents);
   private readonly platform = inject(AppPlatform);
   private readonly logger = inject(Logger);
+  private readonly clock = inject(Clock);
 
   private readonly isActive = new BehaviorSubject<boolean>(true);
   readonly $isActive: Observable<boolean> = this.isActive.asObservable();
@@ -29,7 +31,7 @@ export class AppStateService {
     if (!this.platform.is('ios')) {
       return;
     }
-    const now = new Date();
+    const now = this.clock.now();
     const lastChange = this.dateBeforeResume;
     this.dateBeforeResume = now;
     if (active && lastChange && isAfter(now, addDays(lastChange, 1))) {

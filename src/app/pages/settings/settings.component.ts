@@ -50,7 +50,7 @@ export class SettingsComponent extends BasePage {
   constructor() {
     super();
     // Only refreshes the country and transmitter flag the client service keeps.
-    this.subs.set('getClient', this.clientService.get().subscribe({ error: () => undefined }));
+    this.replaceSub('getClient', this.clientService.get().subscribe({ error: () => undefined }));
   }
 
   ionViewWillEnter(): void {

@@ -2,9 +2,13 @@ import { getDefaultOptions, setDefaultOptions } from 'date-fns';
 import { enUS, fr } from 'date-fns/locale';
 import { TimeScale } from '../../../core/enums';
 import { DateInterval } from '../../../shared/components/timespan/date-interval';
-import { EnergyValue } from '../models/history';
+import { EnergyValue, HistoryClient } from '../models/history';
+import { DisplayUnit } from '../services/unit.service';
 import {
   chartLabels,
+  historyFigures,
+  HistorySeries,
+  historySeries,
   irradianceLine,
   productionSeries,
   readSeries,
@@ -61,6 +65,76 @@ describe('history datasets', () => {
     { when: 'no production', production: [], battery: [], rest: [], spacer: [] },
   ])('splits the bars with $when', ({ production, battery, rest, spacer }) => {
     expect(productionSeries(production, battery)).toEqual({ rest, battery, spacer });
+  });
+
+  const produced: NonNullable<HistoryClient['productionHistory']> = {
+    total: energy(300),
+    average: energy(150),
+    data: [energy(100), energy(200)],
+    dataBatteries: [energy(0), energy(50)],
+    dataPerPanel: [],
+    transferToBatteryPercent: 0,
+  };
+  const bought: NonNullable<HistoryClient['consumptionHistory']> = {
+    total: energy(80),
+    average: energy(40),
+    data: [energy(30), energy(50)],
+  };
+  it.each<{ when: string; history: Omit<HistoryClient, 'selfReliance'>; unit: DisplayUnit; series: HistorySeries }>([
+    {
+      when: 'both parts, in energy',
+      history: { productionHistory: produced, consumptionHistory: bought },
+      unit: 'wh',
+      series: {
+        summary: { production: [100, 200], consumption: [30, 50] },
+        production: { rest: [100, 150], battery: [0, 50], spacer: [0, 8] },
+        consumption: [30, 50],
+      },
+    },
+    {
+      when: 'both parts, in euros',
+      history: { productionHistory: produced, consumptionHistory: bought },
+      unit: 'currency',
+      series: {
+        summary: { production: [10, 20], consumption: [3, 5] },
+        production: { rest: [10, 15], battery: [0, 5], spacer: [0, 0.8] },
+        consumption: [3, 5],
+      },
+    },
+    {
+      when: 'no meter data',
+      history: { productionHistory: produced },
+      unit: 'wh',
+      series: {
+        summary: { production: [100, 200], consumption: [] },
+        production: { rest: [100, 150], battery: [0, 50], spacer: [0, 8] },
+        consumption: [],
+      },
+    },
+    {
+      when: 'no production part',
+      history: { consumptionHistory: bought },
+      unit: 'wh',
+      series: {
+        summary: { production: [], consumption: [30, 50] },
+        production: { rest: [], battery: [], spacer: [] },
+        consumption: [30, 50],
+      },
+    },
+  ])('fills the charts with $when', ({ history, unit, series }) => {
+    const filled = historySeries({ ...history, selfReliance: 0 }, unit);
+    expect(filled).toEqual(series);
+    // The summary and the purchased-energy chart never share an array.
+    expect(filled.consumption).not.toBe(filled.summary.consumption);
+  });
+
+  it('takes the figures of the parts present, and none of a missing part', () => {
+    expect(historyFigures({ productionHistory: produced, selfReliance: 0 })).toEqual({
+      totalProduction: produced.total,
+      averageProduction: produced.average,
+      totalConsumption: undefined,
+      averageConsumption: undefined,
+    });
   });
 
   it.each([

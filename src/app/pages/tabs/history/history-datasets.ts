@@ -1,7 +1,7 @@
 import { addDays, format, getDaysInMonth, isMonday, isSameDay, subDays } from 'date-fns';
 import { TimeScale } from '../../../core/enums';
 import { DateInterval } from '../../../shared/components/timespan/date-interval';
-import { EnergyValue } from '../models/history';
+import { EnergyValue, HistoryClient } from '../models/history';
 import { DisplayUnit } from '../services/unit.service';
 
 /** The bars of the production chart, per time slot. */
@@ -39,6 +39,42 @@ export function productionSeries(production: number[], battery: number[]): Produ
   const gap = production.length ? Math.max(...production) / SPACER_RATIO : 0;
   const spacer = production.map((_, i) => (battery[i] ? gap : 0));
   return { rest, battery, spacer };
+}
+
+/** The four figures of the cards, as the backend scaled them. */
+export interface HistoryFigures {
+  totalProduction?: EnergyValue;
+  averageProduction?: EnergyValue;
+  totalConsumption?: EnergyValue;
+  averageConsumption?: EnergyValue;
+}
+
+/** The series of the three charts but the irradiance line; a part the history lacks gives empty series. */
+export interface HistorySeries {
+  /** The two curves of the summary: all the production, and the purchased energy. */
+  summary: { production: number[]; consumption: number[] };
+  production: ProductionSeries;
+  consumption: number[];
+}
+
+export function historyFigures(history: HistoryClient): HistoryFigures {
+  return {
+    totalProduction: history.productionHistory?.total,
+    averageProduction: history.productionHistory?.average,
+    totalConsumption: history.consumptionHistory?.total,
+    averageConsumption: history.consumptionHistory?.average,
+  };
+}
+
+export function historySeries(history: HistoryClient, unit: DisplayUnit): HistorySeries {
+  const produced = history.productionHistory;
+  const all = produced ? readSeries(produced.data, unit) : [];
+  const production = produced
+    ? productionSeries(all, readSeries(produced.dataBatteries, unit))
+    : { rest: [], battery: [], spacer: [] };
+  const bought = history.consumptionHistory ? readSeries(history.consumptionHistory.data, unit) : [];
+  // Each chart watches its own arrays.
+  return { summary: { production: all, consumption: bought }, production, consumption: [...bought] };
 }
 
 /**

@@ -169,6 +169,18 @@ describe('HistoryComponent', () => {
     expect(fixture.nativeElement.querySelector('web-average-sun')).not.toBeNull();
   });
 
+  it('drops the load under way when the page is left', async () => {
+    await vi.advanceTimersByTimeAsync(500);
+    const [historyRequest] = historyRequests();
+    const [sunRequest] = irradianceRequests();
+    page.ionViewWillLeave();
+    expect(historyRequest.cancelled).toBe(true);
+    expect(sunRequest.cancelled).toBe(true);
+    expect(TestBed.inject(LoadingService).activeIds).toEqual([]);
+    await settle();
+    expect(page.historyClient()).toBeUndefined();
+  });
+
   it('redraws the same records in euros without a request', async () => {
     await load();
     TestBed.inject(UnitService).setState({ value: 'currency' });

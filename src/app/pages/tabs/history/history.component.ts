@@ -21,8 +21,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { forkJoin, Observable, catchError, of } from 'rxjs';
-import { subMinutes } from 'date-fns';
 import { environment } from '../../../../environments/environment';
 import { BasePage } from '../../../core/base/base-page';
 import { readFailure } from '../../../core/http/request-failure';
@@ -30,7 +28,6 @@ import { CardType, Country, TimeScale } from '../../../core/enums';
 import { OutsideBrowser } from '../../../core/native/browser/outside-browser';
 import { AppStateService } from '../../../core/services/app-state.service';
 import { FeatureConditions } from '../../../core/services/client';
-import { Clock } from '../../../core/services/clock';
 import { Logger } from '../../../core/services/logger.service';
 import { fadeAnimations } from '../../../shared/animations/fade-animations';
 import { AverageSunComponent } from '../../../shared/components/average-sun/average-sun.component';
@@ -42,13 +39,10 @@ import { DateFormats } from '../../../shared/components/timespan/date-formats';
 import { DateInterval } from '../../../shared/components/timespan/date-interval';
 import { TimespanComponent } from '../../../shared/components/timespan/timespan.component';
 import { FeatureAllowedDirective } from '../../../shared/directives/feature-allowed.directive';
-import { EnergyInfoComponent } from '../components/energy-info/energy-info.component';
+import { CardFiguresComponent } from '../components/card-figures/card-figures.component';
 import { ModalCardComponent } from '../components/modal-card/modal-card.component';
-import { EnergyValue, HistoryClient, IrradianceHistory, IrradianceRequest } from '../models/history';
+import { EnergyValue, HistoryClient, IrradianceHistory } from '../models/history';
 import { ModalData } from '../models/modal-data';
-import { HistoryService } from '../services/history.service';
-import { IrradianceStoreService } from '../services/irradiance-store.service';
-import { IrradianceService } from '../services/irradiance.service';
 import { DisplayUnit, UnitService } from '../services/unit.service';
 import { energyFigure } from './energy-figure';
 import { HistoryCard, HistoryCards } from './history-card';
@@ -65,14 +59,14 @@ import {
 import { HistoryCharts } from './history-charts';
 import {
   chartLabels,
+  historyFigures,
+  historySeries,
   irradianceLine,
-  productionSeries,
-  readSeries,
-  shouldDisplayIrradiance,
   summaryBoxCount,
   weeklyLabels,
   yAxisTick,
 } from './history-datasets';
+import { HistoryPeriod, HistoryPeriodService } from './history-period.service';
 import { PanelsProductionComponent } from './panels-production/panels-production.component';
 import { UnitButtonsComponent } from './unit-buttons/unit-buttons.component';
 
@@ -99,7 +93,7 @@ const FADE_MS = 200;
     RatioBarComponent,
     AverageSunComponent,
     FeatureAllowedDirective,
-    EnergyInfoComponent,
+    CardFiguresComponent,
     ModalCardComponent,
     UnitButtonsComponent,
     PanelsProductionComponent,
@@ -114,14 +108,11 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
   protected readonly legendDashes = Array.from({ length: 10 });
   private readonly historySub = `${this.logTag}_history`;
 
-  private readonly historyService = inject(HistoryService);
-  private readonly irradianceService = inject(IrradianceService);
-  private readonly irradianceStore = inject(IrradianceStoreService);
+  private readonly periods = inject(HistoryPeriodService);
   private readonly unitService = inject(UnitService);
   private readonly appState = inject(AppStateService);
   private readonly browser = inject(OutsideBrowser);
   private readonly route = inject(ActivatedRoute);
-  private readonly clock = inject(Clock);
   private readonly logger = inject(Logger);
   private readonly charts = inject(HistoryCharts);
 
@@ -227,8 +218,7 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
   ionViewWillEnter(): void {
     this.featureConditions.set({ enabledCountries: [Country.FR] });
     this.currentUnit.set(this.unitService.unit().value ?? 'wh');
-    this.cancelSub('isActive');
-    this.subs.set(
+    this.replaceSub(
       'isActive',
       this.appState.$isActive.subscribe((active) => {
         if (active) {
@@ -269,32 +259,17 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
   }
 
   updateHistoryDatas(interval: DateInterval): void {
-    this.cancelSub(this.historySub);
     const displayIrradiance = this.shouldDisplayIrradiance(interval);
     this.displayIrradiance.set(displayIrradiance);
-    const now = this.clock.now();
-    const request: IrradianceRequest = {
-      startDate: interval.startDate,
-      endDate: subMinutes(interval.endDate < now ? interval.endDate : now, 1),
-      timeScale: interval.timeScale,
-    };
-    // Either failure is reported, then counts as no record.
-    const orNothing = <T>(source: Observable<T>) =>
-      source.pipe(
-        catchError((failure: unknown) => {
-          this.handleError(failure);
-          return of(undefined);
-        }),
-      );
-    const history$ = orNothing(this.historyService.getHistory(interval.timeScale, interval.startDate));
-    const irradiance$ = displayIrradiance ? orNothing(this.irradianceService.getHistoryIrradiance(request)) : of(undefined);
+    const load$ = this.periods.load(interval, displayIrradiance);
     this.emptyState.set(undefined);
     // At once, so the card headers name the new period while its figures load.
     this.dateInterval.set(interval);
-    this.subs.set(
+    // An answer still on its way for an older period is dropped.
+    this.replaceSub(
       this.historySub,
-      forkJoin([history$, irradiance$]).subscribe({
-        next: ([history, irradiance]) => this.showPeriod(interval, history, irradiance),
+      load$.subscribe({
+        next: (event) => ('failure' in event ? this.handleError(event.failure) : this.showPeriod(event.period)),
         error: (failure: unknown) => {
           this.logger.error(this.logTag, failure);
           this.hideLoader(LOADER);
@@ -304,7 +279,7 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
   }
 
   shouldDisplayIrradiance(interval: DateInterval): boolean {
-    return shouldDisplayIrradiance(interval, this.clock.now());
+    return this.periods.shouldDisplayIrradiance(interval);
   }
 
   handleError(failure: unknown): void {
@@ -361,44 +336,20 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
     const history = this.historyClient();
     const cards = this.cardInfos();
     if (!history || !cards) return;
-    const unit = this.currentUnit();
-    this.totalProduction.set(undefined);
-    this.averageProduction.set(undefined);
-    this.totalConsumption.set(undefined);
-    this.averageConsumption.set(undefined);
+    const figures = historyFigures(history);
+    this.totalProduction.set(figures.totalProduction);
+    this.averageProduction.set(figures.averageProduction);
+    this.totalConsumption.set(figures.totalConsumption);
+    this.averageConsumption.set(figures.averageConsumption);
+    const series = historySeries(history, this.currentUnit());
     const summary = cards.summary.data.datasets;
     const production = cards.production.data.datasets;
-    const consumption = cards.consumption.data.datasets;
-
-    const produced = history.productionHistory;
-    if (produced) {
-      this.totalProduction.set(produced.total);
-      this.averageProduction.set(produced.average);
-      const all = readSeries(produced.data, unit);
-      const { rest, battery, spacer } = productionSeries(all, readSeries(produced.dataBatteries, unit));
-      summary[0].data = all;
-      production[PRODUCTION_SERIES.rest].data = rest;
-      production[PRODUCTION_SERIES.battery].data = battery;
-      production[PRODUCTION_SERIES.spacer].data = spacer;
-    } else {
-      summary[0].data = [];
-      production[PRODUCTION_SERIES.rest].data = [];
-      production[PRODUCTION_SERIES.battery].data = [];
-      production[PRODUCTION_SERIES.spacer].data = [];
-    }
-
-    const bought = history.consumptionHistory;
-    if (bought) {
-      this.totalConsumption.set(bought.total);
-      this.averageConsumption.set(bought.average);
-      const series = readSeries(bought.data, unit);
-      summary[1].data = series;
-      // Each chart watches its own arrays.
-      consumption[0].data = [...series];
-    } else {
-      summary[1].data = [];
-      consumption[0].data = [];
-    }
+    summary[0].data = series.summary.production;
+    summary[1].data = series.summary.consumption;
+    production[PRODUCTION_SERIES.rest].data = series.production.rest;
+    production[PRODUCTION_SERIES.battery].data = series.production.battery;
+    production[PRODUCTION_SERIES.spacer].data = series.production.spacer;
+    cards.consumption.data.datasets[0].data = series.consumption;
   }
 
   computeLabels(): void {
@@ -431,13 +382,12 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
     ]);
   }
 
-  private showPeriod(interval: DateInterval, history: HistoryClient | undefined, irradiance: IrradianceHistory | undefined): void {
+  private showPeriod({ history, irradiance }: HistoryPeriod): void {
     this.historyClient.set(history);
     if (history?.productionHistory?.dataPerPanel?.length) {
       this.hadPanelOnce = true;
     }
     if (irradiance) {
-      this.irradianceStore.setIfNotExists(interval.timeScale, irradiance);
       this.irradianceDatas.set(irradiance);
     } else {
       this.irradianceDatas.set(undefined);

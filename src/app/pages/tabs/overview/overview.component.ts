@@ -27,6 +27,7 @@ import { AppPlatform } from '../../../core/native/platform/app-platform';
 import { OutsideBrowser } from '../../../core/native/browser/outside-browser';
 import { AppGestureConfig } from '../../../core/services/app-gesture-config';
 import { AppStateService } from '../../../core/services/app-state.service';
+import { Clock } from '../../../core/services/clock';
 import { ClientService } from '../../../core/services/client.service';
 import { AverageSunComponent } from '../../../shared/components/average-sun/average-sun.component';
 import { EmptyInfos } from '../../../shared/components/empty-state/empty-infos';
@@ -84,6 +85,7 @@ export class OverviewComponent extends BasePage implements OnDestroy {
   readonly app = inject(AppStateService);
   private readonly browser = inject(OutsideBrowser);
   private readonly platform = inject(AppPlatform);
+  private readonly clock = inject(Clock);
 
   readonly data = signal<OverviewData | undefined>(undefined);
   readonly devices = signal<OverviewDevice[]>([]);
@@ -92,7 +94,10 @@ export class OverviewComponent extends BasePage implements OnDestroy {
   readonly currentDeviceId = signal<string | undefined>(undefined);
   readonly showGrid = signal(false);
   readonly displayIrradiance = signal(false);
-  readonly currentIrradiance = signal<CurrentIrradiance>({ date: format(new Date(), 'yyyy-MM-dd'), irradianceValue: 0 });
+  readonly currentIrradiance = signal<CurrentIrradiance>({
+    date: format(this.clock.now(), 'yyyy-MM-dd'),
+    irradianceValue: 0,
+  });
   readonly emptyState = signal<EmptyInfos | undefined>(undefined);
   readonly openActivateConsumptionModal = signal(false);
   readonly openActivateSurplusModal = signal(false);
@@ -140,8 +145,8 @@ export class OverviewComponent extends BasePage implements OnDestroy {
     }
     this.isClientCountryAllow = this.clientService.country() === Country.FR;
     this.destroySubscriptions();
-    this.subs.set('currentDataInterval', interval(REFRESH_MS).subscribe(() => this.updateDatas()));
-    this.subs.set(
+    this.replaceSub('currentDataInterval', interval(REFRESH_MS).subscribe(() => this.updateDatas()));
+    this.replaceSub(
       'isActive',
       this.app.$isActive.subscribe((active) => {
         if (active) {
@@ -168,9 +173,8 @@ export class OverviewComponent extends BasePage implements OnDestroy {
   }
 
   updateDatas(): void {
-    this.cancelSub('currentData');
     this.emptyState.set(undefined);
-    this.subs.set(
+    this.replaceSub(
       'currentData',
       this.dataService.getCurrentDatas().subscribe({
         next: (answer) => {
@@ -201,8 +205,7 @@ export class OverviewComponent extends BasePage implements OnDestroy {
   }
 
   updateIrradiance(): void {
-    this.cancelSub('currentIrradiance');
-    this.subs.set(
+    this.replaceSub(
       'currentIrradiance',
       this.irradianceService.getCurrentIrradiance().subscribe({
         next: (value) => {

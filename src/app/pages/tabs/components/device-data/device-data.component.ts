@@ -6,6 +6,7 @@ import { FadingSpanComponent } from '../../../../shared/components/fading-span/f
 import { PanelTypeLabelComponent } from '../../../../shared/components/panel-type-label/panel-type-label.component';
 import { OverviewDevice, purchasedPower } from '../../models/overview';
 import { BatterieIconComponent } from '../batterie-icon/batterie-icon.component';
+import { CardFiguresComponent } from '../card-figures/card-figures.component';
 import { EnergyInfoComponent } from '../energy-info/energy-info.component';
 
 /** One slide of the overview carousel: a station's or the meter's name and present values. */
@@ -20,6 +21,7 @@ import { EnergyInfoComponent } from '../energy-info/energy-info.component';
     FadingSpanComponent,
     PanelTypeLabelComponent,
     EnergyInfoComponent,
+    CardFiguresComponent,
     BatterieIconComponent,
   ],
 })

@@ -7,6 +7,9 @@ import {
 
 export type EnergyInfoColor = 'yellow' | 'blue' | 'grey';
 
+/** The value's style unless told otherwise. */
+export const ENERGY_VALUE_CLASS: StyleClasses = 'number-regular';
+
 /** A labelled figure; anything placed inside the element is shown under the value. */
 @Component({
   selector: 'web-energy-info',
@@ -22,7 +25,7 @@ export class EnergyInfoComponent {
   readonly value = input<FigureValue>();
   readonly suffix = input<string | null | undefined>('');
   readonly hideValue = input(false, { transform: booleanAttribute });
-  readonly valueClass = input<StyleClasses>('number-regular');
+  readonly valueClass = input<StyleClasses>(ENERGY_VALUE_CLASS);
   readonly suffixClass = input<StyleClasses>('grey sub-headline-bold');
 
   /** No figure reads as "-" alone; 0 only means something as a percentage. */

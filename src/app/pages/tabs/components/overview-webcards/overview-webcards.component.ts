@@ -23,7 +23,7 @@ import { FadingSpanComponent } from '../../../../shared/components/fading-span/f
 import { RatioBarComponent } from '../../../../shared/components/ratio-bar/ratio-bar.component';
 import { OverviewData, OverviewPanel, purchasedPower } from '../../models/overview';
 import { CardCompactComponent } from '../card-compact/card-compact.component';
-import { EnergyInfoComponent } from '../energy-info/energy-info.component';
+import { CardFiguresComponent } from '../card-figures/card-figures.component';
 
 /** The panel stays up this long after grid mode ends: its way down takes 0.5 s. */
 const HIDE_PANEL_MS = 800;
@@ -48,7 +48,7 @@ const HEADER_GAP = 1.5;
     CardComponent,
     FadingSpanComponent,
     RatioBarComponent,
-    EnergyInfoComponent,
+    CardFiguresComponent,
     CardCompactComponent,
   ],
 })
