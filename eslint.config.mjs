@@ -7,11 +7,27 @@ export default tseslint.config(
   { ignores: ['dist/', 'tmp/', '.angular/', 'coverage/', 'out-tsc/', 'public/', 'node_modules/'] },
   {
     files: ['**/*.ts'],
-    extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...tseslint.configs.stylistic, ...angular.configs.tsRecommended],
+    extends: [
+      eslint.configs.recommended,
+      ...tseslint.configs.recommended,
+      ...tseslint.configs.stylistic,
+      ...angular.configs.tsRecommended,
+    ],
     processor: angular.processInlineTemplates,
     rules: {
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'web', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'web', style: 'camelCase' }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['../../../../*'],
+              message: 'Import from another area through its alias: @core, @shared, @pages, @env, @assets.',
+            },
+          ],
+        },
+      ],
       // Unused parameters named with a leading "_" say that they are deliberately unused.
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },

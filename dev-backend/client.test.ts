@@ -38,10 +38,23 @@ describe('client record', () => {
     test('stores names, address and price; the country follows a new address; email and hasErl stay', async () => {
       const response = await backend.request('PUT', '/api/client', {
         cookie: demo,
-        body: { firstName: 'Camille', lastName: 'Durand', adresse: '3 Avenue Louise 1050 Bruxelles Belgique', kwhRate: '0.30', email: 'x@y.z', hasErl: false },
+        body: {
+          firstName: 'Camille',
+          lastName: 'Durand',
+          adresse: '3 Avenue Louise 1050 Bruxelles Belgique',
+          kwhRate: '0.30',
+          email: 'x@y.z',
+          hasErl: false,
+        },
       });
       assert.equal(response.status, 200);
-      const expected = { ...seededDemo, lastName: 'Durand', adresse: '3 Avenue Louise 1050 Bruxelles Belgique', kwhRate: 0.3, country: 'BE' };
+      const expected = {
+        ...seededDemo,
+        lastName: 'Durand',
+        adresse: '3 Avenue Louise 1050 Bruxelles Belgique',
+        kwhRate: 0.3,
+        country: 'BE',
+      };
       assert.deepEqual(await response.json(), expected);
       assert.deepEqual(await getClient(demo), expected);
     });
@@ -87,7 +100,10 @@ describe('client record', () => {
       ];
       for (const [location, country] of cases) {
         await t.test(`${location} → ${country}`, async () => {
-          const response = await backend.request('PUT', '/api/client/validate-location', { cookie: demo, body: { location } });
+          const response = await backend.request('PUT', '/api/client/validate-location', {
+            cookie: demo,
+            body: { location },
+          });
           assert.equal(response.status, 200);
           assert.deepEqual(await response.json(), { ...seededDemo, adresse: location, country });
         });
@@ -96,8 +112,19 @@ describe('client record', () => {
 
     test('creates a record with defaults for an account without one', async () => {
       const location = 'Calle Mayor 5 28013 Madrid España';
-      const response = await backend.request('PUT', '/api/client/validate-location', { cookie: newcomer, body: { location } });
-      const expected = { firstName: '', lastName: '', adresse: location, kwhRate: 0.2516, email: SEED_EMAILS.newcomer, country: 'ES', hasErl: false };
+      const response = await backend.request('PUT', '/api/client/validate-location', {
+        cookie: newcomer,
+        body: { location },
+      });
+      const expected = {
+        firstName: '',
+        lastName: '',
+        adresse: location,
+        kwhRate: 0.2516,
+        email: SEED_EMAILS.newcomer,
+        country: 'ES',
+        hasErl: false,
+      };
       assert.deepEqual(await response.json(), expected);
       assert.deepEqual(await getClient(newcomer), expected);
     });

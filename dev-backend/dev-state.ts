@@ -70,7 +70,16 @@ export interface DevClient {
 }
 
 /** A JSON type, "?" for a field that may be absent, or the list of the texts allowed. */
-type FieldKind = 'string' | 'boolean' | 'number|null' | 'string|null' | 'string?' | 'number?' | 'positive number?' | 'boolean?' | readonly string[];
+type FieldKind =
+  | 'string'
+  | 'boolean'
+  | 'number|null'
+  | 'string|null'
+  | 'string?'
+  | 'number?'
+  | 'positive number?'
+  | 'boolean?'
+  | readonly string[];
 
 const USER_FIELDS: Record<keyof DevUser, FieldKind> = {
   id: 'string',
@@ -167,7 +176,8 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 function recordProblem(where: string, value: unknown, fields: Record<string, FieldKind>): string | undefined {
   if (!isRecord(value)) return `${where}: not an object`;
   for (const [name, kind] of Object.entries(fields)) {
-    if (!fits(value[name], kind)) return `${where}.${name}: ${typeof kind === 'string' ? `not a ${kind}` : `not one of ${kind.join(', ')}`}`;
+    if (!fits(value[name], kind))
+      return `${where}.${name}: ${typeof kind === 'string' ? `not a ${kind}` : `not one of ${kind.join(', ')}`}`;
   }
   return undefined;
 }
@@ -185,7 +195,9 @@ function fits(value: unknown, kind: FieldKind): boolean {
     case 'string?':
     case 'number?':
     case 'boolean?':
-      return value === undefined || (typeof value === kind.slice(0, -1) && (kind !== 'number?' || Number.isFinite(value)));
+      return (
+        value === undefined || (typeof value === kind.slice(0, -1) && (kind !== 'number?' || Number.isFinite(value)))
+      );
     case 'positive number?':
       // A use of 0 would leave the self-reliance without a denominator.
       return value === undefined || (typeof value === 'number' && Number.isFinite(value) && value > 0);

@@ -73,7 +73,11 @@ describe('transmitter', () => {
     const linked = await backend.request('POST', '/api/erl', { cookie: anna, body: { idErl: ID } });
     assert.equal(linked.status, 200);
     assert.equal(await linked.json(), true);
-    assert.deepEqual(await (await getErl(anna)).json(), { serialNumber: ID, lastSynchronizationDate: NOW.toISOString(), state: 'CONNECTED' });
+    assert.deepEqual(await (await getErl(anna)).json(), {
+      serialNumber: ID,
+      lastSynchronizationDate: NOW.toISOString(),
+      state: 'CONNECTED',
+    });
     assert.equal((await client(anna)).hasErl, true);
 
     const removed = await backend.request('DELETE', '/api/erl', { cookie: anna });
@@ -95,8 +99,17 @@ describe('transmitter', () => {
   });
 
   test('the routes need a session', async () => {
-    for (const [method, path] of [['GET', '/api/erl'], ['POST', '/api/erl'], ['DELETE', '/api/erl'], ['POST', '/api/erl/encrypt']]) {
-      assert.equal((await backend.request(method, path, method === 'GET' ? {} : { body: {} })).status, 401, `${method} ${path}`);
+    for (const [method, path] of [
+      ['GET', '/api/erl'],
+      ['POST', '/api/erl'],
+      ['DELETE', '/api/erl'],
+      ['POST', '/api/erl/encrypt'],
+    ]) {
+      assert.equal(
+        (await backend.request(method, path, method === 'GET' ? {} : { body: {} })).status,
+        401,
+        `${method} ${path}`,
+      );
     }
   });
 
@@ -148,7 +161,13 @@ describe('transmitter', () => {
     });
 
     test('a scripted failure answers in its place once, then the record is encrypted', async () => {
-      const rule = { method: 'POST', path: '/api/erl/encrypt', status: 400, body: { title: 'ENCRYPTION_ILLEGAL_BLOCKSIZE', status: 400 }, times: 1 };
+      const rule = {
+        method: 'POST',
+        path: '/api/erl/encrypt',
+        status: 400,
+        body: { title: 'ENCRYPTION_ILLEGAL_BLOCKSIZE', status: 400 },
+        times: 1,
+      };
       assert.equal((await backend.request('POST', '/__test/fail', { body: rule })).status, 200);
       const refused = await encrypt({ payload: good, idErl: ID });
       assert.deepEqual(await refused.json(), { title: 'ENCRYPTION_ILLEGAL_BLOCKSIZE', status: 400 });

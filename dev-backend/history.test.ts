@@ -43,7 +43,9 @@ describe('history', () => {
         assert.equal(wh(production.total), sum(production.data));
         assert.equal(wh(production.average), Math.round(sum(production.data) / slots));
         assert.equal(wh(consumption!.total), sum(consumption!.data));
-        production.data.forEach((slot, index) => assert.ok(wh(production.dataBatteries[index]!) <= wh(slot), `battery part of slot ${index}`));
+        production.data.forEach((slot, index) =>
+          assert.ok(wh(production.dataBatteries[index]!) <= wh(slot), `battery part of slot ${index}`),
+        );
         const percent = Math.round((sum(production.dataBatteries) / sum(production.data)) * 100);
         assert.equal(production.transferToBatteryPercent, percent);
       });
@@ -56,10 +58,17 @@ describe('history', () => {
     assert.deepEqual(hourly.slice(0, 5), [0, 0, 0, 0, 0], 'night');
     assert.deepEqual(hourly.slice(22), [0, 0], 'night');
     assert.equal(Math.max(...hourly.slice(11, 16)), Math.max(...hourly), 'the peak is around midday');
-    assert.ok(production.transferToBatteryPercent > 0 && production.transferToBatteryPercent < 100, 'part went to the battery');
+    assert.ok(
+      production.transferToBatteryPercent > 0 && production.transferToBatteryPercent < 100,
+      'part went to the battery',
+    );
     assert.deepEqual(
       production.dataPerPanel.map(({ name, type }) => ({ name, type })),
-      [{ name: 'Lumeva BX', type: 'BRIO_MAX' }, { name: 'Garage', type: 'BRIO' }, { name: 'Lumeva DUNE', type: 'DUNE' }],
+      [
+        { name: 'Lumeva BX', type: 'BRIO_MAX' },
+        { name: 'Garage', type: 'BRIO' },
+        { name: 'Lumeva DUNE', type: 'DUNE' },
+      ],
     );
     const rowsKwh = production.dataPerPanel.reduce((total, row) => total + row.valueKw.displayed, 0);
     assert.ok(Math.abs(rowsKwh - wh(production.total) / 1000) < 0.02, 'the rows share the total');
@@ -69,11 +78,21 @@ describe('history', () => {
   test('energy is shown in Wh, from 1000 Wh on in kWh, and in euros at the client’s kwhRate', async () => {
     const check = (value: EnergyValue, rate: number) => {
       const { value: energy, displayed, suffix } = value.wattValueSuffix;
-      assert.deepEqual({ displayed, suffix }, energy >= 1000 ? { displayed: Math.round(energy / 10) / 100, suffix: 'kWh' } : { displayed: energy, suffix: 'Wh' });
+      assert.deepEqual(
+        { displayed, suffix },
+        energy >= 1000
+          ? { displayed: Math.round(energy / 10) / 100, suffix: 'kWh' }
+          : { displayed: energy, suffix: 'Wh' },
+      );
       assert.equal(value.currency, Math.round((energy / 1000) * rate * 100) / 100);
     };
     const before = await history('DAILY/2026-06-14?zone=2');
-    for (const value of [before.productionHistory.total, before.productionHistory.average, ...before.productionHistory.data, ...before.consumptionHistory!.data]) {
+    for (const value of [
+      before.productionHistory.total,
+      before.productionHistory.average,
+      ...before.productionHistory.data,
+      ...before.consumptionHistory!.data,
+    ]) {
       check(value, DEMO_RATE);
     }
 
@@ -82,14 +101,27 @@ describe('history', () => {
     await backend.request('PUT', '/api/client', { cookie, body: { firstName, lastName, adresse, kwhRate: 0.5 } });
     const after = await history('DAILY/2026-06-14?zone=2');
     assert.deepEqual(after.productionHistory.data.map(wh), before.productionHistory.data.map(wh), 'the energy stays');
-    for (const value of [after.productionHistory.total, ...after.productionHistory.data, after.consumptionHistory!.total]) check(value, 0.5);
+    for (const value of [
+      after.productionHistory.total,
+      ...after.productionHistory.data,
+      after.consumptionHistory!.total,
+    ])
+      check(value, 0.5);
   });
 
   test('the same request gives the same answer; another day another one; the zone form does not matter', async () => {
-    const [first, again, other] = [await history('MONTHLY/2026-05-01?zone=2'), await history('MONTHLY/2026-05-01?zone=2'), await history('MONTHLY/2026-04-01?zone=2')];
+    const [first, again, other] = [
+      await history('MONTHLY/2026-05-01?zone=2'),
+      await history('MONTHLY/2026-05-01?zone=2'),
+      await history('MONTHLY/2026-04-01?zone=2'),
+    ];
     assert.deepEqual(again, first);
     assert.notDeepEqual(other.productionHistory.data.map(wh), first.productionHistory.data.map(wh));
-    assert.deepEqual(await history('MONTHLY/2026-05-17?zone=Europe%2FParis'), first, 'any day of the month, a zone name');
+    assert.deepEqual(
+      await history('MONTHLY/2026-05-17?zone=Europe%2FParis'),
+      first,
+      'any day of the month, a zone name',
+    );
     assert.deepEqual(await history('MONTHLY/2026-05-01'), first, 'no zone');
   });
 
@@ -107,17 +139,32 @@ describe('history', () => {
     const answer = await history('WEEKLY/2026-06-08?zone=2', SEED_EMAILS.anna);
     assert.equal(answer.consumptionHistory, undefined);
     assert.equal(answer.selfReliance, 0);
-    assert.deepEqual(answer.productionHistory.dataPerPanel.map((row) => row.name), ['Lumeva B2']);
+    assert.deepEqual(
+      answer.productionHistory.dataPerPanel.map((row) => row.name),
+      ['Lumeva B2'],
+    );
     assert.equal(answer.productionHistory.transferToBatteryPercent, 0);
     assert.equal(sum(answer.productionHistory.dataBatteries), 0);
     assert.equal(answer.productionHistory.dataPerPanel[0]?.valueCurrency, answer.productionHistory.total.currency);
   });
 
   test('an unknown scale, a malformed date or zone is a 400 INVALID_PERIOD', async (t) => {
-    const cases = ['HOURLY/2026-06-14', 'daily/2026-06-14', 'DAILY/2026-6-14', 'DAILY/2026-02-30', 'DAILY/14-06-2026', 'DAILY/today', 'DAILY/2026-06-14T00:00:00.000Z', 'DAILY/2026-06-14?zone=-60', 'DAILY/2026-06-14?zone=Paris'];
+    const cases = [
+      'HOURLY/2026-06-14',
+      'daily/2026-06-14',
+      'DAILY/2026-6-14',
+      'DAILY/2026-02-30',
+      'DAILY/14-06-2026',
+      'DAILY/today',
+      'DAILY/2026-06-14T00:00:00.000Z',
+      'DAILY/2026-06-14?zone=-60',
+      'DAILY/2026-06-14?zone=Paris',
+    ];
     for (const path of cases) {
       await t.test(path, async () => {
-        const response = await backend.request('GET', `/api/history/${path}`, { cookie: await backend.login(SEED_EMAILS.demo) });
+        const response = await backend.request('GET', `/api/history/${path}`, {
+          cookie: await backend.login(SEED_EMAILS.demo),
+        });
         assert.equal(response.status, 400);
         assert.equal(((await response.json()) as { title: string }).title, 'INVALID_PERIOD');
       });

@@ -32,7 +32,8 @@ function main(): void {
   const cli = parseArgs(process.argv.slice(2));
   const backend = createDevBackend(cli);
   backend.listen().then(
-    ({ port }) => console.log(`Development backend on http://${cli.host}:${port}${cli.testRoutes ? ' (test routes on)' : ''}`),
+    ({ port }) =>
+      console.log(`Development backend on http://${cli.host}:${port}${cli.testRoutes ? ' (test routes on)' : ''}`),
     (error: unknown) => {
       console.error(`Development backend could not start: ${String(error)}`);
       process.exit(1);

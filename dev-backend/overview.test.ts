@@ -13,7 +13,10 @@ describe('overview', () => {
   let backend: BackendHarness;
   let night: BackendHarness;
   before(async () => {
-    [backend, night] = await Promise.all([BackendHarness.start(true, () => NOON), BackendHarness.start(true, () => NIGHT)]);
+    [backend, night] = await Promise.all([
+      BackendHarness.start(true, () => NOON),
+      BackendHarness.start(true, () => NIGHT),
+    ]);
   });
   beforeEach(() => backend.reset());
   after(() => Promise.all([backend.close(), night.close()]));
@@ -28,19 +31,58 @@ describe('overview', () => {
     const data = await overview(SEED_EMAILS.demo);
     const panels = data.production.panels;
     assert.deepEqual(Object.keys(panels), ['7', '12', '30']);
-    const shape = Object.entries(panels).map(([id, { surname, deviceState, panelType, has_b, batteryState }]) => ({ id, surname, deviceState, panelType, has_b, batteryState }));
+    const shape = Object.entries(panels).map(([id, { surname, deviceState, panelType, has_b, batteryState }]) => ({
+      id,
+      surname,
+      deviceState,
+      panelType,
+      has_b,
+      batteryState,
+    }));
     assert.deepEqual(shape, [
-      { id: '7', surname: 'Garage', deviceState: 'CONNECTED', panelType: 'BRIO', has_b: false, batteryState: 'NOT_SUPPORTED' },
-      { id: '12', surname: 'Lumeva BX', deviceState: 'CONNECTED', panelType: 'BRIO_MAX', has_b: true, batteryState: 'CHARGING' },
-      { id: '30', surname: 'Lumeva DUNE', deviceState: 'CONNECTED', panelType: 'DUNE', has_b: false, batteryState: 'NOT_SUPPORTED' },
+      {
+        id: '7',
+        surname: 'Garage',
+        deviceState: 'CONNECTED',
+        panelType: 'BRIO',
+        has_b: false,
+        batteryState: 'NOT_SUPPORTED',
+      },
+      {
+        id: '12',
+        surname: 'Lumeva BX',
+        deviceState: 'CONNECTED',
+        panelType: 'BRIO_MAX',
+        has_b: true,
+        batteryState: 'CHARGING',
+      },
+      {
+        id: '30',
+        surname: 'Lumeva DUNE',
+        deviceState: 'CONNECTED',
+        panelType: 'DUNE',
+        has_b: false,
+        batteryState: 'NOT_SUPPORTED',
+      },
     ]);
     for (const panel of Object.values(panels)) {
-      assert.deepEqual(Object.keys(panel).sort(), ['battery', 'batteryState', 'deviceState', 'has_b', 'panelType', 'production', 'surname']);
+      assert.deepEqual(Object.keys(panel).sort(), [
+        'battery',
+        'batteryState',
+        'deviceState',
+        'has_b',
+        'panelType',
+        'production',
+        'surname',
+      ]);
       assert.ok(Number.isInteger(panel.production) && panel.production > 0, `${panel.surname} produces at noon`);
     }
     const battery = panels['12']?.battery ?? -1;
     assert.ok(battery > 0 && battery <= 100, `battery level ${battery}`);
-    assert.equal(data.production.total, Object.values(panels).reduce((sum, panel) => sum + panel.production, 0));
+    assert.equal(
+      data.production.total,
+      Object.values(panels).reduce((sum, panel) => sum + panel.production, 0),
+    );
     assert.equal(data.consumptionData.deviceState, 'CONNECTED');
     assert.ok(data.consumptionData.total < 0, 'a sunny noon sells to the grid');
     assert.ok(data.selfReliance >= 100, 'and is a surplus');
@@ -76,12 +118,18 @@ describe('overview', () => {
   test('a station that cannot be reached and a meter that lost its link report 0', async () => {
     const state = buildSeed();
     const demo = SEED_USER_IDS.demo;
-    state.stations[demo]?.forEach((station) => (station.deviceState = station.id === '7' ? 'CONNECTED' : 'LOST_CONNECTION'));
+    state.stations[demo]?.forEach(
+      (station) => (station.deviceState = station.id === '7' ? 'CONNECTED' : 'LOST_CONNECTION'),
+    );
     state.meters[demo] = { serialNumber: '041961000123', deviceState: 'LOST_CONNECTION' };
     await backend.request('PUT', '/__test/state', { body: state });
     const { production, consumptionData } = await overview(SEED_EMAILS.demo);
     assert.deepEqual(
-      Object.values(production.panels).map(({ deviceState, production, has_b }) => ({ deviceState, produces: production > 0, has_b })),
+      Object.values(production.panels).map(({ deviceState, production, has_b }) => ({
+        deviceState,
+        produces: production > 0,
+        has_b,
+      })),
       [
         { deviceState: 'CONNECTED', produces: true, has_b: false },
         { deviceState: 'LOST_CONNECTION', produces: false, has_b: false },
@@ -105,7 +153,9 @@ describe('overview', () => {
   });
 
   test('the household without a station has its client record, so it passes the client check', async () => {
-    const response = await backend.request('GET', '/api/client', { cookie: await backend.login(SEED_EMAILS.noStation) });
+    const response = await backend.request('GET', '/api/client', {
+      cookie: await backend.login(SEED_EMAILS.noStation),
+    });
     assert.equal(((await response.json()) as { country: string }).country, 'FR');
   });
 
@@ -115,7 +165,12 @@ describe('overview', () => {
     try {
       const cookie = await surplus.login(SEED_EMAILS.surplus);
       // A dull winter day and the edges of a winter day in Lyon (UTC+1), then a summer noon.
-      const moments = ['2026-12-02T09:00:00.000Z', '2026-12-26T09:30:00.000Z', '2026-12-26T15:00:00.000Z', NOON.toISOString()];
+      const moments = [
+        '2026-12-02T09:00:00.000Z',
+        '2026-12-26T09:30:00.000Z',
+        '2026-12-26T15:00:00.000Z',
+        NOON.toISOString(),
+      ];
       for (const moment of moments) {
         await t.test(moment, async () => {
           now = new Date(moment);
@@ -137,7 +192,11 @@ describe('overview', () => {
     for (const useFactor of [0, -1, '0.1']) {
       await t.test(String(useFactor), async () => {
         const state = buildSeed();
-        state.meters[SEED_USER_IDS.surplus] = { serialNumber: '041961000456', deviceState: 'CONNECTED', useFactor: useFactor as number };
+        state.meters[SEED_USER_IDS.surplus] = {
+          serialNumber: '041961000456',
+          deviceState: 'CONNECTED',
+          useFactor: useFactor as number,
+        };
         const response = await backend.request('PUT', '/__test/state', { body: state });
         assert.equal(response.status, 400);
         assert.match(((await response.json()) as { detail: string }).detail, /^meters\.5\.useFactor/);

@@ -28,9 +28,7 @@ export interface Route {
 }
 
 export type RouteLookup =
-  | { kind: 'found'; route: Route; params: Record<string, string> }
-  | { kind: 'wrong-method' }
-  | { kind: 'none' };
+  { kind: 'found'; route: Route; params: Record<string, string> } | { kind: 'wrong-method' } | { kind: 'none' };
 
 /** Method + path pattern → handler. Routes are either open to anyone or need a session. */
 export class Router {

@@ -47,7 +47,10 @@ describe('server', () => {
   test('logs method, path, query, App-Version and status of each request, leaving out the test routes', async () => {
     const headers = { 'App-Version': '1.0.0' };
     await backend.request('GET', '/api/users/me', { headers });
-    await backend.request('POST', '/api/login-post', { headers, body: { username: SEED_EMAILS.demo, password: 'wrong' } });
+    await backend.request('POST', '/api/login-post', {
+      headers,
+      body: { username: SEED_EMAILS.demo, password: 'wrong' },
+    });
     await backend.request('GET', '/api/history/DAILY/2026-06-01?zone=Europe%2FParis');
     const log = (await (await backend.request('GET', '/__test/requests')).json()) as RequestLogEntry[];
     assert.deepEqual(log, [
@@ -75,7 +78,11 @@ describe('server', () => {
         const answer = JSON.parse(body) as { title: string; status: number; detail: string };
         assert.deepEqual([answer.title, answer.status], ['INVALID_PATH', 400]);
         assert.match(answer.detail, detail);
-        assert.equal((await backend.request('GET', '/api/users/authenticated', { cookie })).status, 200, 'still answering');
+        assert.equal(
+          (await backend.request('GET', '/api/users/authenticated', { cookie })).status,
+          200,
+          'still answering',
+        );
       });
     }
   });
@@ -106,7 +113,10 @@ describe('server', () => {
           assert.equal((await fetch(`http://127.0.0.1:${port}/api/fine`)).status, 200);
         });
       }
-      assert.ok(lines.some((line) => line === 'GET /api/throws failed: broken route'), 'the cause is logged on the server');
+      assert.ok(
+        lines.some((line) => line === 'GET /api/throws failed: broken route'),
+        'the cause is logged on the server',
+      );
     } finally {
       await failing.close();
     }
@@ -115,7 +125,11 @@ describe('server', () => {
   test('without test routes, /__test paths do not exist', async () => {
     const plain = await BackendHarness.start(false);
     try {
-      for (const [method, path] of [['POST', '/__test/reset'], ['PUT', '/__test/state'], ['GET', '/__test/requests']] as const) {
+      for (const [method, path] of [
+        ['POST', '/__test/reset'],
+        ['PUT', '/__test/state'],
+        ['GET', '/__test/requests'],
+      ] as const) {
         const body = method === 'GET' ? undefined : buildSeed();
         assert.equal((await plain.request(method, path, { body })).status, 404, `${method} ${path}`);
       }

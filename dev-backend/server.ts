@@ -47,7 +47,8 @@ export function createDevBackend(options: DevBackendOptions): DevBackend {
     clock: options.clock ?? (() => new Date()),
   };
   const router = new Router();
-  for (const area of [...API_AREAS, ...(options.testRoutes ? [testArea] : []), ...(options.areas ?? [])]) area(router, parts);
+  for (const area of [...API_AREAS, ...(options.testRoutes ? [testArea] : []), ...(options.areas ?? [])])
+    area(router, parts);
 
   async function answer(request: IncomingMessage, url: URL, isTestRoute: boolean): Promise<Answer> {
     const method = request.method ?? 'GET';

@@ -22,7 +22,12 @@ describe('session', () => {
 
     const me = await backend.request('GET', '/api/users/me', { cookie: pair });
     assert.equal(me.status, 200);
-    assert.deepEqual(await me.json(), { id: SEED_USER_IDS.demo, email: SEED_EMAILS.demo, firstName: 'Camille', lastName: 'Martin' });
+    assert.deepEqual(await me.json(), {
+      id: SEED_USER_IDS.demo,
+      email: SEED_EMAILS.demo,
+      firstName: 'Camille',
+      lastName: 'Martin',
+    });
     const authenticated = await backend.request('GET', '/api/users/authenticated', { cookie: pair });
     assert.equal(authenticated.status, 200);
     assert.equal(await authenticated.json(), true);
@@ -33,7 +38,10 @@ describe('session', () => {
     const anna = await backend.login(SEED_EMAILS.anna);
     assert.notEqual(demo, anna);
     const emails = await Promise.all(
-      [demo, anna].map(async (cookie) => ((await (await backend.request('GET', '/api/users/me', { cookie })).json()) as { email: string }).email),
+      [demo, anna].map(
+        async (cookie) =>
+          ((await (await backend.request('GET', '/api/users/me', { cookie })).json()) as { email: string }).email,
+      ),
     );
     assert.deepEqual(emails, [SEED_EMAILS.demo, SEED_EMAILS.anna]);
   });

@@ -16,7 +16,12 @@ describe('solar panels', () => {
 
   const seeded = buildSeed().stations[SEED_USER_IDS.demo].map(({ deviceState: _, ...record }) => record);
 
-  async function call(method: string, path: string, cookie: string, body?: unknown): Promise<{ status: number; body: unknown }> {
+  async function call(
+    method: string,
+    path: string,
+    cookie: string,
+    body?: unknown,
+  ): Promise<{ status: number; body: unknown }> {
     const response = await backend.request(method, path, { cookie, body });
     const text = await response.text();
     return { status: response.status, body: text ? JSON.parse(text) : undefined };
@@ -25,7 +30,10 @@ describe('solar panels', () => {
   test('lists and reads the household stations, without their live state', async () => {
     assert.deepEqual(await call('GET', '/api/solar-panels', demo), { status: 200, body: seeded });
     assert.deepEqual(await call('GET', '/api/solar-panels/12', demo), { status: 200, body: seeded[0] });
-    assert.deepEqual(await call('GET', '/api/solar-panels/41', demo), { status: 404, body: { title: 'PANEL_NOT_FOUND', status: 404 } });
+    assert.deepEqual(await call('GET', '/api/solar-panels/41', demo), {
+      status: 404,
+      body: { title: 'PANEL_NOT_FOUND', status: 404 },
+    });
   });
 
   test('check-pairing: true for a station on no account or on this one, false for another household, 400 for a model', async (t) => {
@@ -38,35 +46,66 @@ describe('solar panels', () => {
     ];
     for (const [serial, type, status, body] of cases) {
       await t.test(`${serial} ${type}`, async () => {
-        assert.deepEqual(await call('GET', `/api/solar-panels/${serial}/check-pairing?solarPanelType=${type}`, demo), { status, body });
+        assert.deepEqual(await call('GET', `/api/solar-panels/${serial}/check-pairing?solarPanelType=${type}`, demo), {
+          status,
+          body,
+        });
       });
     }
   });
 
   test('POST attaches a new station with its default name and a fresh id; the list then holds it', async () => {
-    const created = await call('POST', '/api/solar-panels', demo, { serialNumber: 'LUMBX24A0099', type: 'BRIO_MAX', wifiName: 'Maison' });
+    const created = await call('POST', '/api/solar-panels', demo, {
+      serialNumber: 'LUMBX24A0099',
+      type: 'BRIO_MAX',
+      wifiName: 'Maison',
+    });
     // One past the highest id of every household's stations.
-    const ids = Object.values(buildSeed().stations).flatMap((stations) => stations.map((station) => Number(station.id)));
+    const ids = Object.values(buildSeed().stations).flatMap((stations) =>
+      stations.map((station) => Number(station.id)),
+    );
     assert.deepEqual(created, {
       status: 201,
-      body: { id: String(Math.max(...ids) + 1), serialNumber: 'LUMBX24A0099', type: 'BRIO_MAX', name: 'Lumeva BX', wifiName: 'Maison', firmwareVersion: '2.4.1' },
+      body: {
+        id: String(Math.max(...ids) + 1),
+        serialNumber: 'LUMBX24A0099',
+        type: 'BRIO_MAX',
+        name: 'Lumeva BX',
+        wifiName: 'Maison',
+        firmwareVersion: '2.4.1',
+      },
     });
     const list = (await call('GET', '/api/solar-panels', demo)).body as { serialNumber: string }[];
-    assert.deepEqual(list.map((panel) => panel.serialNumber), [...seeded.map((panel) => panel.serialNumber), 'LUMBX24A0099']);
+    assert.deepEqual(
+      list.map((panel) => panel.serialNumber),
+      [...seeded.map((panel) => panel.serialNumber), 'LUMBX24A0099'],
+    );
   });
 
   test('POST of a serial already on the account updates its network name only', async () => {
-    const moved = await call('POST', '/api/solar-panels', demo, { serialNumber: 'LUMBX24A0012', type: 'BRIO_MAX', wifiName: 'Maison-Neuve' });
+    const moved = await call('POST', '/api/solar-panels', demo, {
+      serialNumber: 'LUMBX24A0012',
+      type: 'BRIO_MAX',
+      wifiName: 'Maison-Neuve',
+    });
     assert.deepEqual(moved, { status: 200, body: { ...seeded[0], wifiName: 'Maison-Neuve' } });
     assert.equal(((await call('GET', '/api/solar-panels', demo)).body as unknown[]).length, seeded.length);
   });
 
   test('POST refuses a station of another household and a body that is not a station', async (t) => {
-    assert.deepEqual(await call('POST', '/api/solar-panels', demo, { serialNumber: 'A243100041', type: 'BRIO', wifiName: 'x' }), {
-      status: 409,
-      body: { title: 'PANEL_ALREADY_PAIRED', status: 409 },
-    });
-    for (const body of [{ type: 'BRIO' }, { serialNumber: ' ', type: 'BRIO' }, { serialNumber: 'S', type: 'SOLO' }, { serialNumber: 'S', type: 'BRIO', wifiName: 3 }]) {
+    assert.deepEqual(
+      await call('POST', '/api/solar-panels', demo, { serialNumber: 'A243100041', type: 'BRIO', wifiName: 'x' }),
+      {
+        status: 409,
+        body: { title: 'PANEL_ALREADY_PAIRED', status: 409 },
+      },
+    );
+    for (const body of [
+      { type: 'BRIO' },
+      { serialNumber: ' ', type: 'BRIO' },
+      { serialNumber: 'S', type: 'SOLO' },
+      { serialNumber: 'S', type: 'BRIO', wifiName: 3 },
+    ]) {
       await t.test(JSON.stringify(body), async () => {
         const answer = await call('POST', '/api/solar-panels', demo, body);
         assert.equal(answer.status, 400);
@@ -83,7 +122,10 @@ describe('solar panels', () => {
       batteryThreshold: 300,
       batteryPreserveEnergy: true,
     });
-    assert.deepEqual(patched, { status: 200, body: { ...seeded[0], name: 'Toit', batteryThreshold: 300, batteryPreserveEnergy: true } });
+    assert.deepEqual(patched, {
+      status: 200,
+      body: { ...seeded[0], name: 'Toit', batteryThreshold: 300, batteryPreserveEnergy: true },
+    });
     assert.equal((await call('PATCH', '/api/solar-panels/12', demo, { batteryThreshold: 500 })).status, 400);
     assert.equal((await call('PATCH', '/api/solar-panels/41', demo, { name: 'x' })).status, 404);
   });
@@ -97,11 +139,27 @@ describe('solar panels', () => {
 
   test('needs a session, and takes scripted failures', async () => {
     assert.equal((await backend.request('GET', '/api/solar-panels')).status, 401);
-    await backend.request('POST', '/__test/fail', { body: { method: 'POST', path: '/api/solar-panels', status: 500, body: { title: 'IOT_API_ERROR', status: 500 }, times: 1 } });
-    await backend.request('POST', '/__test/fail', { body: { method: 'GET', path: '/api/solar-panels/:serial/check-pairing', status: 503 } });
+    await backend.request('POST', '/__test/fail', {
+      body: {
+        method: 'POST',
+        path: '/api/solar-panels',
+        status: 500,
+        body: { title: 'IOT_API_ERROR', status: 500 },
+        times: 1,
+      },
+    });
+    await backend.request('POST', '/__test/fail', {
+      body: { method: 'GET', path: '/api/solar-panels/:serial/check-pairing', status: 503 },
+    });
     const body = { serialNumber: 'LUMBX24A0099', type: 'BRIO_MAX', wifiName: 'Maison' };
-    assert.deepEqual(await call('POST', '/api/solar-panels', demo, body), { status: 500, body: { title: 'IOT_API_ERROR', status: 500 } });
+    assert.deepEqual(await call('POST', '/api/solar-panels', demo, body), {
+      status: 500,
+      body: { title: 'IOT_API_ERROR', status: 500 },
+    });
     assert.equal((await call('POST', '/api/solar-panels', demo, body)).status, 201);
-    assert.equal((await backend.request('GET', '/api/solar-panels/S1/check-pairing?solarPanelType=BRIO', { cookie: demo })).status, 503);
+    assert.equal(
+      (await backend.request('GET', '/api/solar-panels/S1/check-pairing?solarPanelType=BRIO', { cookie: demo })).status,
+      503,
+    );
   });
 });

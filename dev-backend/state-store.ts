@@ -46,7 +46,9 @@ export class StateStore {
 
   /** Every household's stations, with the household's user id. */
   allStations(): { userId: string; station: DevStation }[] {
-    return Object.entries(this.state.stations).flatMap(([userId, list]) => list.map((station) => ({ userId, station })));
+    return Object.entries(this.state.stations).flatMap(([userId, list]) =>
+      list.map((station) => ({ userId, station })),
+    );
   }
 
   /** The meter data of a household; none when it has no transmitter or the transmitter gives no data. */

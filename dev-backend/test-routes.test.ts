@@ -34,7 +34,11 @@ describe('test routes', () => {
         assert.match(response.headers.get('content-type') ?? '', /^text\/plain/);
         assert.equal(await response.text(), 'PANEL_NOT_FOUND');
       }
-      assert.equal((await backend.request('GET', '/api/solar-panels')).status, 401, 'the pattern does not fit the list');
+      assert.equal(
+        (await backend.request('GET', '/api/solar-panels')).status,
+        401,
+        'the pattern does not fit the list',
+      );
       await backend.reset();
       assert.equal((await backend.request('GET', '/api/solar-panels/7')).status, 401);
     });
@@ -52,10 +56,28 @@ describe('test routes', () => {
       const cases: [string, string, string, number, unknown][] = [
         ['GET', '/api/overview', '/api/overview', 404, { title: 'PANEL_NOT_FOUND', status: 404 }],
         ['GET', '/api/overview', '/api/overview', 500, { title: 'IOT_API_ERROR', status: 500 }],
-        ['GET', '/api/history/:scale/:date', '/api/history/WEEKLY/2026-06-08?zone=2', 500, { title: 'IOT_API_ERROR', status: 500 }],
-        ['POST', '/api/irradiance/history', '/api/irradiance/history', 500, { title: 'REUNIWATT_EXCEPTION', status: 500 }],
+        [
+          'GET',
+          '/api/history/:scale/:date',
+          '/api/history/WEEKLY/2026-06-08?zone=2',
+          500,
+          { title: 'IOT_API_ERROR', status: 500 },
+        ],
+        [
+          'POST',
+          '/api/irradiance/history',
+          '/api/irradiance/history',
+          500,
+          { title: 'REUNIWATT_EXCEPTION', status: 500 },
+        ],
         ['POST', '/api/irradiance/current', '/api/irradiance/current', 429, undefined],
-        ['GET', '/api/history/:scale/:date', '/api/history/DAILY/2026-06-14', 401, { title: 'UNAUTHORIZED', status: 401 }],
+        [
+          'GET',
+          '/api/history/:scale/:date',
+          '/api/history/DAILY/2026-06-14',
+          401,
+          { title: 'UNAUTHORIZED', status: 401 },
+        ],
       ];
       for (const [method, pattern, path, status, body] of cases) {
         await t.test(`${method} ${pattern} → ${status}`, async () => {
@@ -92,7 +114,10 @@ describe('test routes', () => {
 
   test('reset restores the seed, ends sessions and empties the request log', async () => {
     const cookie = await backend.login(SEED_EMAILS.demo);
-    await backend.request('PUT', '/api/client/validate-location', { cookie, body: { location: 'Meir 1 2000 Antwerpen België' } });
+    await backend.request('PUT', '/api/client/validate-location', {
+      cookie,
+      body: { location: 'Meir 1 2000 Antwerpen België' },
+    });
     await backend.reset();
     assert.deepEqual(await (await backend.request('GET', '/__test/requests')).json(), []);
     assert.equal((await backend.request('GET', '/api/client', { cookie })).status, 401);
@@ -113,13 +138,24 @@ describe('test routes', () => {
 
     test('takes stations and meter data; a state without them (the earlier shape) has none', async () => {
       const state = buildSeed();
-      state.stations[SEED_USER_IDS.newcomer] = [{ id: '99', serialNumber: 'D243100099', type: 'DUNE', name: 'Atelier', firmwareVersion: '1.9.2', deviceState: 'CONNECTED' }];
+      state.stations[SEED_USER_IDS.newcomer] = [
+        {
+          id: '99',
+          serialNumber: 'D243100099',
+          type: 'DUNE',
+          name: 'Atelier',
+          firmwareVersion: '1.9.2',
+          deviceState: 'CONNECTED',
+        },
+      ];
       assert.equal((await backend.request('PUT', '/__test/state', { body: state })).status, 200);
       const stored = (await (await backend.request('GET', '/__test/state')).json()) as DevState;
       assert.deepEqual(stored.stations, state.stations);
       assert.deepEqual(stored.meters, state.meters);
       const newcomer = await backend.login(SEED_EMAILS.newcomer);
-      const overview = (await (await backend.request('GET', '/api/overview', { cookie: newcomer })).json()) as { production: { panels: object } };
+      const overview = (await (await backend.request('GET', '/api/overview', { cookie: newcomer })).json()) as {
+        production: { panels: object };
+      };
       assert.deepEqual(Object.keys(overview.production.panels), ['99']);
 
       const { users, clients, sessions } = buildSeed();
@@ -143,13 +179,33 @@ describe('test routes', () => {
       const cases: [string, unknown, RegExp][] = [
         ['not a record', [], /^state/],
         ['users not a list', { ...seed, users: {} }, /^users/],
-        ['user without a hash', { ...seed, users: [{ ...seed.users[0], passwordHash: undefined }] }, /^users\[0\]\.passwordHash/],
-        ['price as text', { ...seed, clients: { 1: { ...seed.clients['1'], kwhRate: '0.2' } } }, /^clients\.1\.kwhRate/],
+        [
+          'user without a hash',
+          { ...seed, users: [{ ...seed.users[0], passwordHash: undefined }] },
+          /^users\[0\]\.passwordHash/,
+        ],
+        [
+          'price as text',
+          { ...seed, clients: { 1: { ...seed.clients['1'], kwhRate: '0.2' } } },
+          /^clients\.1\.kwhRate/,
+        ],
         ['session to a number', { ...seed, sessions: { token: 1 } }, /^sessions\.token/],
         ['stations not a list', { ...seed, stations: { 1: {} } }, /^stations\.1: not a list/],
-        ['station of an unknown model', { ...seed, stations: { 1: [{ ...seed.stations['1']?.[0], type: 'BRIO_PLUS' }] } }, /^stations\.1\[0\]\.type: not one of BRIO_MAX, BRIO, DUNE/],
-        ['station threshold as text', { ...seed, stations: { 1: [{ ...seed.stations['1']?.[0], batteryThreshold: '250' }] } }, /^stations\.1\[0\]\.batteryThreshold/],
-        ['meter without a state', { ...seed, meters: { 1: { serialNumber: '041961000123' } } }, /^meters\.1\.deviceState/],
+        [
+          'station of an unknown model',
+          { ...seed, stations: { 1: [{ ...seed.stations['1']?.[0], type: 'BRIO_PLUS' }] } },
+          /^stations\.1\[0\]\.type: not one of BRIO_MAX, BRIO, DUNE/,
+        ],
+        [
+          'station threshold as text',
+          { ...seed, stations: { 1: [{ ...seed.stations['1']?.[0], batteryThreshold: '250' }] } },
+          /^stations\.1\[0\]\.batteryThreshold/,
+        ],
+        [
+          'meter without a state',
+          { ...seed, meters: { 1: { serialNumber: '041961000123' } } },
+          /^meters\.1\.deviceState/,
+        ],
       ];
       for (const [name, body, detail] of cases) {
         await t.test(name, async () => {

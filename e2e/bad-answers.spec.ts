@@ -18,7 +18,11 @@ async function answerBadly(page: Page, path: string, answer: BadAnswer): Promise
     if (answer === 'no answer in 20 s') {
       held.push(route);
     } else {
-      await route.fulfill({ status: 200, contentType: 'application/json', body: answer === 'an empty body' ? '' : JSON.stringify(WRONG_SHAPES[path]) });
+      await route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        body: answer === 'an empty body' ? '' : JSON.stringify(WRONG_SHAPES[path]),
+      });
     }
   });
   return held;

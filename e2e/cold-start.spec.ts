@@ -14,7 +14,8 @@ test.describe('cold start without a session', () => {
       test(`speaks ${language}, fetched with the app version`, async ({ page, backend: _ }) => {
         const files: string[] = [];
         page.on('request', (request) => {
-          if (request.url().includes('/assets/i18n/')) files.push(new URL(request.url()).pathname + new URL(request.url()).search);
+          if (request.url().includes('/assets/i18n/'))
+            files.push(new URL(request.url()).pathname + new URL(request.url()).search);
         });
         await page.goto('/');
         await expect(page.locator('ion-toast')).toContainText(translation(language, 'ERROR.401'));

@@ -27,7 +27,10 @@ async function settle(page: Page, backend: DevBackend, count: number): Promise<s
 }
 
 test.describe('history', () => {
-  test('asks for the period of each scale and step, with the zone and the irradiance period', async ({ page, backend }) => {
+  test('asks for the period of each scale and step, with the zone and the irradiance period', async ({
+    page,
+    backend,
+  }) => {
     const irradiance: unknown[] = [];
     page.on('request', (request: Request) => {
       if (request.url().endsWith('/api/irradiance/history')) irradiance.push(request.postDataJSON());
@@ -36,7 +39,11 @@ test.describe('history', () => {
     expect(await settle(page, backend, 1)).toEqual(['/api/history/DAILY/2026-06-17?zone=2']);
     await expect(page.locator('[data-test-id=label-history-date]')).toHaveText('17 Jun 2026');
     expect(irradiance).toEqual([
-      { startDate: '2026-06-16T22:00:00.000Z', endDate: expect.stringMatching(/^2026-06-17T07:59:\d\d\.\d{3}Z$/), timeScale: 'DAILY' },
+      {
+        startDate: '2026-06-16T22:00:00.000Z',
+        endDate: expect.stringMatching(/^2026-06-17T07:59:\d\d\.\d{3}Z$/),
+        timeScale: 'DAILY',
+      },
     ]);
 
     for (const [control, path] of [
@@ -54,7 +61,10 @@ test.describe('history', () => {
     await expect(page.locator('[data-test-id=label-history-date]')).toHaveText('∞');
   });
 
-  test('loads only the last of several quick changes, and switches units without a request', async ({ page, backend }) => {
+  test('loads only the last of several quick changes, and switches units without a request', async ({
+    page,
+    backend,
+  }) => {
     await openHistory(page);
     const before = (await settle(page, backend, 1)).length;
 

@@ -73,24 +73,39 @@ test.describe('overview', () => {
     await expect(page.locator('ion-toast')).toContainText('Something went wrong');
   });
 
-  test('keeps a stored sun score, without a toast, when the irradiance service is over its quota', async ({ page, backend }) => {
+  test('keeps a stored sun score, without a toast, when the irradiance service is over its quota', async ({
+    page,
+    backend,
+  }) => {
     await page.clock.install();
     await signIn(page);
     await expect(page.locator('web-average-sun')).toBeVisible();
 
     // Past the quarter of an hour the score is kept, the next return to the foreground asks again.
     await page.clock.fastForward('16:00');
-    await backend.fail({ method: 'POST', path: '/api/irradiance/current', status: 429, body: { title: 'TOO_MANY_REQUESTS' } });
+    await backend.fail({
+      method: 'POST',
+      path: '/api/irradiance/current',
+      status: 429,
+      body: { title: 'TOO_MANY_REQUESTS' },
+    });
     await returnToForeground(page);
     await expect
-      .poll(async () => (await backend.requests()).filter((request) => request.path === '/api/irradiance/current').map((request) => request.status))
+      .poll(async () =>
+        (await backend.requests())
+          .filter((request) => request.path === '/api/irradiance/current')
+          .map((request) => request.status),
+      )
       .toEqual([200, 429]);
 
     await expect(page.locator('web-average-sun')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('shows an information popup as a card in the middle, its close button on the corner', async ({ page, backend: _ }) => {
+  test('shows an information popup as a card in the middle, its close button on the corner', async ({
+    page,
+    backend: _,
+  }) => {
     await signIn(page, { email: 'anna@vireo.test' });
     await page.locator('[data-test-id=button-overview-activate]').click();
     const card = page.locator('web-info-modal web-card');

@@ -29,5 +29,7 @@ export async function frontDevice(page: Page): Promise<string> {
 export function activeSlideIds(page: Page): Promise<(string | null)[]> {
   return page
     .locator('swiper-slide.swiper-slide-active')
-    .evaluateAll((slides) => slides.map((slide) => slide.getAttribute('data-test-id')?.replace('overview-slide-', '') ?? null));
+    .evaluateAll((slides) =>
+      slides.map((slide) => slide.getAttribute('data-test-id')?.replace('overview-slide-', '') ?? null),
+    );
 }

@@ -24,7 +24,10 @@ test.describe('sign-in road', () => {
     expect(logouts).toHaveLength(1);
   });
 
-  test('a signed-out visit to the overview leads to the login page, which Back never returns to', async ({ page, backend: _ }) => {
+  test('a signed-out visit to the overview leads to the login page, which Back never returns to', async ({
+    page,
+    backend: _,
+  }) => {
     await page.goto('/overview');
     await expect(page).toHaveURL(/\/login\?returnUrl=%2Foverview$/);
     await page.locator('[data-test-id=input-login-email] input').fill('demo@vireo.test');

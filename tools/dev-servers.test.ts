@@ -10,7 +10,9 @@ function listen(port = 0): Promise<Server & { port: number }> {
   return new Promise((resolve, reject) => {
     const server = createServer();
     server.once('error', reject);
-    server.listen(port, HOST, () => resolve(Object.assign(server, { port: (server.address() as { port: number }).port })));
+    server.listen(port, HOST, () =>
+      resolve(Object.assign(server, { port: (server.address() as { port: number }).port })),
+    );
   });
 }
 
@@ -33,7 +35,14 @@ function accepts(port: number): Promise<boolean> {
 
 /** A stand-in server: node running `script`, which sees its port as PORT. */
 function fake(name: string, port: number, script: string): DevServer {
-  return { name, host: HOST, port, portHint: `${name.toUpperCase()}_PORT=${port + 1}`, command: process.execPath, args: ['-e', script.replaceAll('PORT', String(port))] };
+  return {
+    name,
+    host: HOST,
+    port,
+    portHint: `${name.toUpperCase()}_PORT=${port + 1}`,
+    command: process.execPath,
+    args: ['-e', script.replaceAll('PORT', String(port))],
+  };
 }
 
 /** Listens until stopped, as the real servers do. */
@@ -50,7 +59,9 @@ describe('npm start', () => {
         report: (line) => lines.push(line),
       });
       assert.equal(code, 1);
-      assert.deepEqual(lines, [`Port ${taken.port} is in use, so the backend cannot start. Choose another: BACKEND_PORT=${taken.port + 1}.`]);
+      assert.deepEqual(lines, [
+        `Port ${taken.port} is in use, so the backend cannot start. Choose another: BACKEND_PORT=${taken.port + 1}.`,
+      ]);
       assert.equal(await portInUse(HOST, appPort), false, 'the other server is not running');
     } finally {
       taken.close();
@@ -65,10 +76,13 @@ describe('npm start', () => {
       const attempt = () => net.connect(${appPort}, '${HOST}', () => process.exit(3)).on('error', () => setTimeout(attempt, 20));
       attempt();`;
     const lines: string[] = [];
-    const code = await runDevServers([fake('backend', backendPort, failsOnceAppListens), fake('app', appPort, SERVES)], {
-      stdio: 'ignore',
-      report: (line) => lines.push(line),
-    });
+    const code = await runDevServers(
+      [fake('backend', backendPort, failsOnceAppListens), fake('app', appPort, SERVES)],
+      {
+        stdio: 'ignore',
+        report: (line) => lines.push(line),
+      },
+    );
     assert.equal(code, 1);
     assert.deepEqual(lines, [
       `The backend stopped with exit code 3; stopping the app too. If port ${backendPort} was taken, choose another: BACKEND_PORT=${backendPort + 1}.`,
@@ -85,25 +99,55 @@ describe('npm start', () => {
       report: (line) => lines.push(line),
       signal: stop.signal,
     });
-    while (!(await accepts(appPort)) || !(await accepts(backendPort))) await new Promise((resolve) => setImmediate(resolve));
+    while (!(await accepts(appPort)) || !(await accepts(backendPort)))
+      await new Promise((resolve) => setImmediate(resolve));
     stop.abort();
     assert.equal(await run, 0);
     assert.deepEqual([await portInUse(HOST, backendPort), await portInUse(HOST, appPort), lines], [false, false, []]);
   });
 
   test('reads the ports and the failures switch from flags and environment, passing the rest to ng serve', async (t) => {
-    const defaults = { backendPort: 3100, appPort: 4200, appHost: 'localhost', failures: false, ngArgs: ['--port', '4200'] };
+    const defaults = {
+      backendPort: 3100,
+      appPort: 4200,
+      appHost: 'localhost',
+      failures: false,
+      ngArgs: ['--port', '4200'],
+    };
     const cases: [string, string[], NodeJS.ProcessEnv, Partial<typeof defaults>][] = [
       ['defaults', [], {}, {}],
-      ['environment', [], { DEV_BACKEND_PORT: '3113', DEV_APP_PORT: '4213', DEV_BACKEND_TEST: '1' }, { backendPort: 3113, appPort: 4213, failures: true, ngArgs: ['--port', '4213'] }],
-      ['flags win', ['--backend-port=3114', '--port', '4214', '--failures', '--open'], { DEV_BACKEND_PORT: '3113', DEV_APP_PORT: '4213' }, { backendPort: 3114, appPort: 4214, failures: true, ngArgs: ['--port', '4214', '--open'] }],
-      ['ng serve host', ['--host=0.0.0.0'], {}, { appHost: '0.0.0.0', ngArgs: ['--port', '4200', '--host', '0.0.0.0'] }],
+      [
+        'environment',
+        [],
+        { DEV_BACKEND_PORT: '3113', DEV_APP_PORT: '4213', DEV_BACKEND_TEST: '1' },
+        { backendPort: 3113, appPort: 4213, failures: true, ngArgs: ['--port', '4213'] },
+      ],
+      [
+        'flags win',
+        ['--backend-port=3114', '--port', '4214', '--failures', '--open'],
+        { DEV_BACKEND_PORT: '3113', DEV_APP_PORT: '4213' },
+        { backendPort: 3114, appPort: 4214, failures: true, ngArgs: ['--port', '4214', '--open'] },
+      ],
+      [
+        'ng serve host',
+        ['--host=0.0.0.0'],
+        {},
+        { appHost: '0.0.0.0', ngArgs: ['--port', '4200', '--host', '0.0.0.0'] },
+      ],
     ];
     for (const [name, args, env, expected] of cases) {
       await t.test(name, () => assert.deepEqual(readStartOptions(args, env), { ...defaults, ...expected }));
     }
-    for (const [args, env] of [[['--backend-port', '0'], {}], [[], { DEV_APP_PORT: '70000' }], [['--port', 'x'], {}]] as const) {
-      assert.throws(() => readStartOptions([...args], env), /is not a port number/, `${args.join(' ')} ${JSON.stringify(env)}`);
+    for (const [args, env] of [
+      [['--backend-port', '0'], {}],
+      [[], { DEV_APP_PORT: '70000' }],
+      [['--port', 'x'], {}],
+    ] as const) {
+      assert.throws(
+        () => readStartOptions([...args], env),
+        /is not a port number/,
+        `${args.join(' ')} ${JSON.stringify(env)}`,
+      );
     }
   });
 });

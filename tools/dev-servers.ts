@@ -35,7 +35,9 @@ export async function runDevServers(servers: DevServer[], options: DevServersOpt
   const taken = [];
   for (const server of servers) if (await portInUse(server.host, server.port)) taken.push(server);
   for (const server of taken) {
-    options.report(`Port ${server.port} is in use, so the ${server.name} cannot start. Choose another: ${server.portHint}.`);
+    options.report(
+      `Port ${server.port} is in use, so the ${server.name} cannot start. Choose another: ${server.portHint}.`,
+    );
   }
   if (taken.length > 0 || options.signal?.aborted) return taken.length > 0 ? 1 : 0;
 

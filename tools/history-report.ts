@@ -83,9 +83,11 @@ interface Metafile {
 function initialOutputs(meta: Metafile, browserFolder: string): Set<string> {
   const index = join(browserFolder, 'index.html');
   const roots = existsSync(index)
-    ? [...readFileSync(index, 'utf8').matchAll(/<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="([^"]+)"/g)].map(
-        (match) => match[1]!,
-      )
+    ? [
+        ...readFileSync(index, 'utf8').matchAll(
+          /<(?:script[^>]*\ssrc|link[^>]*rel="stylesheet"[^>]*\shref)="([^"]+)"/g,
+        ),
+      ].map((match) => match[1]!)
     : Object.keys(meta.outputs).filter((name) => meta.outputs[name]!.entryPoint === 'src/main.ts');
   const initial = new Set<string>();
   const visit = (name: string) => {
@@ -129,10 +131,16 @@ function sizes(build: Build): SizeFigures {
   const initial = initialOutputs(meta, browser);
   const onDisk = (name: string) => name.endsWith('.js') && existsSync(join(browser, name));
   const chunks = Object.entries(meta.outputs)
-    .filter(([name, output]) => onDisk(name) && Object.keys(output.inputs).some((input) => isHistory(input) || isChart(input)))
+    .filter(
+      ([name, output]) =>
+        onDisk(name) && Object.keys(output.inputs).some((input) => isHistory(input) || isChart(input)),
+    )
     .map(([name, output]): ChunkFigures => {
       const sum = (test: (input: string) => boolean) =>
-        Object.entries(output.inputs).reduce((total, [input, { bytesInOutput }]) => total + (test(input) ? bytesInOutput : 0), 0);
+        Object.entries(output.inputs).reduce(
+          (total, [input, { bytesInOutput }]) => total + (test(input) ? bytesInOutput : 0),
+          0,
+        );
       return {
         name,
         raw: statSync(join(browser, name)).size,
@@ -149,7 +157,8 @@ function sizes(build: Build): SizeFigures {
   const shared = new Set<string>();
   for (const chunk of chunks) {
     for (const imported of meta.outputs[chunk.name]!.imports) {
-      if (imported.kind === 'import-statement' && !initial.has(imported.path) && !own.has(imported.path)) shared.add(imported.path);
+      if (imported.kind === 'import-statement' && !initial.has(imported.path) && !own.has(imported.path))
+        shared.add(imported.path);
     }
   }
   return {
@@ -158,7 +167,10 @@ function sizes(build: Build): SizeFigures {
     chartInInitial,
     initialRaw: initialFiles.reduce((total, name) => total + statSync(join(browser, name)).size, 0),
     initialGzip: initialFiles.reduce((total, name) => total + gzipBytes(readFileSync(join(browser, name))), 0),
-    sharedImports: { count: shared.size, raw: [...shared].reduce((total, name) => total + meta.outputs[name]!.bytes, 0) },
+    sharedImports: {
+      count: shared.size,
+      raw: [...shared].reduce((total, name) => total + meta.outputs[name]!.bytes, 0),
+    },
   };
 }
 
@@ -202,7 +214,11 @@ function watchHistory(): void {
   }).observe({ type: 'resource' });
 
   const animate = Element.prototype.animate;
-  Element.prototype.animate = function (this: Element, keyframes: Keyframe[] | PropertyIndexedKeyframes | null, options?: number | KeyframeAnimationOptions) {
+  Element.prototype.animate = function (
+    this: Element,
+    keyframes: Keyframe[] | PropertyIndexedKeyframes | null,
+    options?: number | KeyframeAnimationOptions,
+  ) {
     const animation = animate.call(this, keyframes, options);
     if (this.classList.contains('chart-box')) {
       const frames = Array.isArray(keyframes) ? keyframes : [];
@@ -232,7 +248,13 @@ function watchHistory(): void {
   };
 
   const clearRect = CanvasRenderingContext2D.prototype.clearRect;
-  CanvasRenderingContext2D.prototype.clearRect = function (this: CanvasRenderingContext2D, x: number, y: number, w: number, h: number) {
+  CanvasRenderingContext2D.prototype.clearRect = function (
+    this: CanvasRenderingContext2D,
+    x: number,
+    y: number,
+    w: number,
+    h: number,
+  ) {
     const canvas = this.canvas;
     if (x === 0 && y === 0 && w === canvas.width && h === canvas.height && canvas.closest('.chart-box')) {
       probe.draws.push({ chart: canvas.id, time: performance.now() });
@@ -260,7 +282,12 @@ function chartsShown(args: { from: number; charts: readonly string[] }): boolean
   const fades = window.__historyProbe?.fades.slice(args.from) ?? [];
   return args.charts.every((chart) => {
     const out = fades.find((fade) => fade.chart === chart && fade.kind === 'out' && fade.end !== undefined);
-    return out !== undefined && fades.some((fade) => fade.chart === chart && fade.kind === 'in' && fade.start >= out.end! && fade.end !== undefined);
+    return (
+      out !== undefined &&
+      fades.some(
+        (fade) => fade.chart === chart && fade.kind === 'in' && fade.start >= out.end! && fade.end !== undefined,
+      )
+    );
   });
 }
 
@@ -288,18 +315,26 @@ async function probe(page: Page): Promise<Probe> {
 
 async function measureChange(page: Page, control: string): Promise<Change> {
   const button = page.locator(`[data-test-id=button-history-${control}]`);
-  const disabled = await button.evaluate((element) => (element as HTMLElement & { disabled?: boolean }).disabled === true);
+  const disabled = await button.evaluate(
+    (element) => (element as HTMLElement & { disabled?: boolean }).disabled === true,
+  );
   if (disabled) throw new Error(`${control}: the picker has it disabled`);
   const before = await probe(page);
-  if (before.fades.some((fade) => fade.end === undefined && !fade.cancelled)) throw new Error(`${control}: a fade still runs`);
+  if (before.fades.some((fade) => fade.end === undefined && !fade.cancelled))
+    throw new Error(`${control}: a fade still runs`);
   const sumsBefore = await page.evaluate(pixelSums);
 
   await button.click();
-  await page.waitForFunction(chartsShown, { from: before.fades.length, charts: CHARTS }, { timeout: STEP_TIMEOUT_MS, polling: 50 });
+  await page.waitForFunction(
+    chartsShown,
+    { from: before.fades.length, charts: CHARTS },
+    { timeout: STEP_TIMEOUT_MS, polling: 50 },
+  );
   await page.waitForTimeout(SETTLE_MS);
   // The resource entries reach the observer a little after the page has them.
   await page.waitForFunction(
-    (from) => (window.__historyProbe?.requests.slice(from) ?? []).some((request) => request.url.includes('/api/history/')),
+    (from) =>
+      (window.__historyProbe?.requests.slice(from) ?? []).some((request) => request.url.includes('/api/history/')),
     before.requests.length,
     { timeout: STEP_TIMEOUT_MS },
   );
@@ -316,7 +351,9 @@ async function measureChange(page: Page, control: string): Promise<Change> {
   const lastOutEnd = Math.max(...outs.map((fade) => fade.end ?? Number.NaN));
   const lastInStart = Math.max(...ins.map((fade) => fade.start));
   const lastInEnd = Math.max(...ins.map((fade) => fade.end ?? Number.NaN));
-  const requests = after.requests.slice(before.requests.length).filter((request) => request.start >= clicked && request.start <= firstOutStart);
+  const requests = after.requests
+    .slice(before.requests.length)
+    .filter((request) => request.start >= clicked && request.start <= firstOutStart);
   const history = requests.find((request) => request.url.includes('/api/history/'));
   if (!history) throw new Error(`${control}: no history request between the click and the fade-out`);
   const answered = Math.max(...requests.map((request) => request.end));
@@ -324,7 +361,11 @@ async function measureChange(page: Page, control: string): Promise<Change> {
   const drawn = CHARTS.filter((chart) => {
     const out = outs.find((fade) => fade.chart === chart);
     const fadeIn = ins.find((fade) => fade.chart === chart);
-    return out?.end !== undefined && fadeIn?.end !== undefined && draws.some((draw) => draw.chart === chart && draw.time >= out.end! && draw.time <= fadeIn.end!);
+    return (
+      out?.end !== undefined &&
+      fadeIn?.end !== undefined &&
+      draws.some((draw) => draw.chart === chart && draw.time >= out.end! && draw.time <= fadeIn.end!)
+    );
   }).length;
 
   return {
@@ -372,7 +413,11 @@ function spread(values: readonly number[]): string {
 }
 
 async function main(): Promise<void> {
-  const build = await productionBuild({ force: process.argv.includes('--build'), marker: 'stats.json', statsJson: true });
+  const build = await productionBuild({
+    force: process.argv.includes('--build'),
+    marker: 'stats.json',
+    statsJson: true,
+  });
   const size = sizes(build);
   if (build.folder !== DIST) rmSync(build.folder, { recursive: true, force: true });
 
@@ -381,7 +426,12 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     headless: true,
     // As the sibling report: software WebGL for the overview's scene, which the sign-in lands on.
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking', '--no-first-run'],
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
   });
   let changes: Change[];
   try {
@@ -405,14 +455,23 @@ async function main(): Promise<void> {
       `lazy chunk ${chunk.name}${chunk.initial ? ' (INITIAL!)' : ''}`,
       `${kib(chunk.raw)} raw, ${kib(chunk.gzip)} gzip  (history page ${kib(chunk.historyBytes)}, Chart.js + plugins ${kib(chunk.chartBytes)})`,
     ]),
-    ['shared lazy chunks it imports', `${size.sharedImports.count} (${kib(size.sharedImports.raw)} raw, also used by other pages)`],
+    [
+      'shared lazy chunks it imports',
+      `${size.sharedImports.count} (${kib(size.sharedImports.raw)} raw, also used by other pages)`,
+    ],
     ['initial chunks', `${kib(size.initialRaw)} raw, ${kib(size.initialGzip)} gzip`],
     ['Chart.js in an initial chunk', size.chartInInitial.length ? `YES: ${size.chartInInitial.join(', ')}` : 'no  ok'],
     ['build read', size.origin],
     ['', ''],
-    [`period change → 3 charts redrawn (${changes.length} changes, ${VIEW.width}x${VIEW.height} @${DEVICE_SCALE}x)`, 'median / max'],
+    [
+      `period change → 3 charts redrawn (${changes.length} changes, ${VIEW.width}x${VIEW.height} @${DEVICE_SCALE}x)`,
+      'median / max',
+    ],
     ['  click → end of the fade-ins', column((change) => change.total)],
-    [`  fixed waits (nominal ${DEBOUNCE_MS} + ${FADE_MS} + ${FADE_MS} = ${FIXED_MS} ms)`, column((change) => change.debounce + change.fadeOut + change.fadeIn)],
+    [
+      `  fixed waits (nominal ${DEBOUNCE_MS} + ${FADE_MS} + ${FADE_MS} = ${FIXED_MS} ms)`,
+      column((change) => change.debounce + change.fadeOut + change.fadeIn),
+    ],
     [`  the rest (total − ${FIXED_MS} ms)`, column((change) => change.total - FIXED_MS)],
     ['  · pause: click → history request', column((change) => change.debounce)],
     ['  · history + irradiance requests', column((change) => change.requests)],
@@ -420,7 +479,10 @@ async function main(): Promise<void> {
     ['  · fade-out (3 boxes)', column((change) => change.fadeOut)],
     ['  · redraw: fade-out end → fade-in start', column((change) => change.redraw)],
     ['  · fade-in (3 boxes)', column((change) => change.fadeIn)],
-    ['  charts drawn anew / pixels changed', `${notDrawn ? `${notDrawn} change(s) with a chart not redrawn` : 'all 3 every time'}, ${changes.filter((change) => change.changed === CHARTS.length).length}/${changes.length} with 3 changed`],
+    [
+      '  charts drawn anew / pixels changed',
+      `${notDrawn ? `${notDrawn} change(s) with a chart not redrawn` : 'all 3 every time'}, ${changes.filter((change) => change.changed === CHARTS.length).length}/${changes.length} with 3 changed`,
+    ],
     ['  redraws after the fade-in', late ? `${late} (unexpected)` : 'none'],
   ];
   console.log(`\nHistory tab report\n${table(rows)}\n\nPer change (click → fade-ins ended)\n${table(perChange)}`);

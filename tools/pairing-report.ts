@@ -46,13 +46,17 @@ interface Run {
 }
 
 function expectedToList(first: BlufiStaConnState): number {
-  const wait = first === BlufiStaConnState.CONNECTING ? BluetoothService.TIMEOUT_SEND_DISCONNECT_FRAME : BluetoothService.TIMEOUT_BEFORE_CONNECTIVITY_CHECK_UP;
+  const wait =
+    first === BlufiStaConnState.CONNECTING
+      ? BluetoothService.TIMEOUT_SEND_DISCONNECT_FRAME
+      : BluetoothService.TIMEOUT_BEFORE_CONNECTIVITY_CHECK_UP;
   // The status answer, the wait, the station's scan.
   return ANSWER_DELAY_MS + wait + LIST_DELAY_MS;
 }
 
 function expectedToPost(): number {
-  const sends = 2 * BluetoothService.TIMEOUT_SEND_CONFIGURATION_FRAME + BluetoothService.TIMEOUT_BEFORE_CONNECTIVITY_CHECK_UP;
+  const sends =
+    2 * BluetoothService.TIMEOUT_SEND_CONFIGURATION_FRAME + BluetoothService.TIMEOUT_BEFORE_CONNECTIVITY_CHECK_UP;
   const polls = CONNECTING_POLLS * BluetoothService.TIMEOUT_SEND_CONFIGURATION_FRAME;
   // One answer per status request: the first and one per poll.
   return sends + polls + (CONNECTING_POLLS + 1) * ANSWER_DELAY_MS;
@@ -137,6 +141,8 @@ runReport(async () => {
     rows.push(row(`pair → Wi-Fi list (first report ${name})`, run.toList, expectedToList(first)));
     rows.push(row(`connection request → POST (${name} station)`, run.toPost, expectedToPost()));
   }
-  console.log(`Pairing on a simulated station (answers ${ANSWER_DELAY_MS} ms, Wi-Fi scan ${LIST_DELAY_MS} ms, ${CONNECTING_POLLS} CONNECTING polls):`);
+  console.log(
+    `Pairing on a simulated station (answers ${ANSWER_DELAY_MS} ms, Wi-Fi scan ${LIST_DELAY_MS} ms, ${CONNECTING_POLLS} CONNECTING polls):`,
+  );
   console.log(table(rows));
 });

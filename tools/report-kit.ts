@@ -50,7 +50,9 @@ export function freePort(): Promise<number> {
     server.once('error', reject);
     server.listen(0, '127.0.0.1', () => {
       const address = server.address();
-      server.close(() => (typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port'))));
+      server.close(() =>
+        typeof address === 'object' && address ? resolve(address.port) : reject(new Error('no port')),
+      );
     });
   });
 }
@@ -186,7 +188,11 @@ function newestChange(paths: readonly string[]): number {
  * else a fresh one in a temporary folder of its own (dist/ may be in use by someone else's build
  * or server), removed when the script ends.
  */
-export async function productionBuild(options: { force: boolean; marker: string; statsJson?: boolean }): Promise<Build> {
+export async function productionBuild(options: {
+  force: boolean;
+  marker: string;
+  statsJson?: boolean;
+}): Promise<Build> {
   const marker = join(DIST, options.marker);
   if (!options.force && existsSync(marker) && statSync(marker).mtimeMs > newestChange(['src', ...BUILD_INPUTS])) {
     return { folder: DIST, origin: `${DIST} (${options.marker} newer than the sources)` };
@@ -207,7 +213,13 @@ export async function newPhone(
   deviceScaleFactor: number,
   options: { timezoneId?: string } = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor, isMobile: true, hasTouch: true, ...options });
+  const context = await browser.newContext({
+    viewport: VIEW,
+    deviceScaleFactor,
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  });
   // tsx compiles the functions sent to the page with calls to its naming helper, which the page
   // lacks; a stand-in that leaves the function as it is.
   await context.addInitScript({ content: 'globalThis.__name = (target) => target;' });

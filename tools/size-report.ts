@@ -46,11 +46,18 @@ function serve(root: string): Promise<{ server: Server; url: string }> {
     const file = normalize(join(root, path));
     const inside = file.startsWith(normalize(root) + sep);
     const send = (body: Buffer, name: string) => {
-      response.writeHead(200, { 'Content-Type': TYPES[extname(name)] ?? 'application/octet-stream', 'Cache-Control': 'no-store' });
+      response.writeHead(200, {
+        'Content-Type': TYPES[extname(name)] ?? 'application/octet-stream',
+        'Cache-Control': 'no-store',
+      });
       response.end(body);
     };
     (inside && extname(file) ? readFile(file).then((body) => send(body, file)) : Promise.reject(new Error('no file')))
-      .catch(() => (extname(path) ? Promise.reject(new Error('missing')) : readFile(join(root, 'index.html')).then((body) => send(body, 'index.html'))))
+      .catch(() =>
+        extname(path)
+          ? Promise.reject(new Error('missing'))
+          : readFile(join(root, 'index.html')).then((body) => send(body, 'index.html')),
+      )
       .catch(() => {
         response.writeHead(404);
         response.end();
@@ -100,7 +107,13 @@ async function coldStart(appUrl: string, locale: string): Promise<{ files: Fetch
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
   try {
-    const context = await browser.newContext({ viewport: VIEW, deviceScaleFactor: 3, isMobile: true, hasTouch: true, locale });
+    const context = await browser.newContext({
+      viewport: VIEW,
+      deviceScaleFactor: 3,
+      isMobile: true,
+      hasTouch: true,
+      locale,
+    });
     const refused: string[] = [];
     await context.route(
       (url) => url.origin !== appUrl,
@@ -157,7 +170,10 @@ async function main(): Promise<void> {
   const raw = result.files.reduce((sum, file) => sum + file.raw, 0);
   const ok = total <= LIMIT_KB * 1000;
   const rows: [string, string][] = [
-    ...result.files.map((file): [string, string] => [file.path, `${kB(file.gzip).padStart(9)} gzip  ${kB(file.raw).padStart(9)} raw`]),
+    ...result.files.map((file): [string, string] => [
+      file.path,
+      `${kB(file.gzip).padStart(9)} gzip  ${kB(file.raw).padStart(9)} raw`,
+    ]),
     ['', ''],
     [`total (${result.files.length} files)`, `${kB(total).padStart(9)} gzip  ${kB(raw).padStart(9)} raw`],
     ['limit', `${kB(LIMIT_KB * 1000).padStart(9)} gzip`],
@@ -165,7 +181,9 @@ async function main(): Promise<void> {
     ['build read', build.origin],
   ];
   console.log(`\nLogin page, cold start in ${locale}: JS and CSS fetched until idle\n${table(rows)}\n`);
-  console.log(ok ? `size check: PASS (${kB(total)} ≤ ${LIMIT_KB} kB)` : `size check: FAIL (${kB(total)} > ${LIMIT_KB} kB)`);
+  console.log(
+    ok ? `size check: PASS (${kB(total)} ≤ ${LIMIT_KB} kB)` : `size check: FAIL (${kB(total)} > ${LIMIT_KB} kB)`,
+  );
   if (!ok) process.exitCode = 1;
 }
 

@@ -36,13 +36,20 @@ export function readStartOptions(args: string[], env: NodeJS.ProcessEnv): StartO
   }
   const app = port('DEV_APP_PORT / --port', appPort ?? env['DEV_APP_PORT'], DEFAULT_APP_PORT);
   if (appPort === undefined) ngArgs.unshift('--port', String(app));
-  return { backendPort: port('DEV_BACKEND_PORT / --backend-port', backendPort, DEFAULT_BACKEND_PORT), appPort: app, appHost, failures, ngArgs };
+  return {
+    backendPort: port('DEV_BACKEND_PORT / --backend-port', backendPort, DEFAULT_BACKEND_PORT),
+    appPort: app,
+    appHost,
+    failures,
+    ngArgs,
+  };
 }
 
 function port(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const value = Number(text);
   // 0 ("any free port") is refused: the other server has to know the port in advance.
-  if (!/^\d+$/.test(text) || value < 1 || value > 65535) throw new Error(`${name}: "${text}" is not a port number (1-65535)`);
+  if (!/^\d+$/.test(text) || value < 1 || value > 65535)
+    throw new Error(`${name}: "${text}" is not a port number (1-65535)`);
   return value;
 }

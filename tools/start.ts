@@ -22,7 +22,14 @@ function main(options: StartOptions): Promise<number> {
         port: backendPort,
         portHint: `DEV_BACKEND_PORT=${backendPort + 1} npm start, or npm start -- --backend-port ${backendPort + 1}`,
         command: process.execPath,
-        args: ['--import', 'tsx', 'dev-backend/main.ts', '--port', String(backendPort), ...(failures ? ['--test'] : [])],
+        args: [
+          '--import',
+          'tsx',
+          'dev-backend/main.ts',
+          '--port',
+          String(backendPort),
+          ...(failures ? ['--test'] : []),
+        ],
       },
       {
         name: 'dev server',
@@ -33,7 +40,11 @@ function main(options: StartOptions): Promise<number> {
         args: [ng, 'serve', ...ngArgs],
       },
     ],
-    { env: { ...process.env, DEV_BACKEND_PORT: String(backendPort) }, report: (line) => console.error(line), signal: stop.signal },
+    {
+      env: { ...process.env, DEV_BACKEND_PORT: String(backendPort) },
+      report: (line) => console.error(line),
+      signal: stop.signal,
+    },
   );
 }
 

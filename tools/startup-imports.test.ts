@@ -10,8 +10,14 @@ import { test } from 'node:test';
 
 const SOURCES = 'src/app';
 const RULES: { pattern: RegExp; why: string }[] = [
-  { pattern: /^import\s+(?!type\b)[^;]*from\s+'@ionic\/angular';/m, why: "use the component's own entry point, '@ionic/angular/ion-…'" },
-  { pattern: /^import\s+(?!type\b)[^;]*from\s+'ngx-translate-messageformat-compiler';/m, why: 'IcuCompiler loads it when a file needs it' },
+  {
+    pattern: /^import\s+(?!type\b)[^;]*from\s+'@ionic\/angular';/m,
+    why: "use the component's own entry point, '@ionic/angular/ion-…'",
+  },
+  {
+    pattern: /^import\s+(?!type\b)[^;]*from\s+'ngx-translate-messageformat-compiler';/m,
+    why: 'IcuCompiler loads it when a file needs it',
+  },
 ];
 
 test('app code imports neither the Ionic root entry nor the message-format compiler statically', () => {

@@ -57,16 +57,25 @@ if (failedSteps.length) total.failed += 1;
 
 const unitReport = join(reports, 'unit.json');
 const unitOk = run('unit tests', npx, [
-  'ng', 'test', '--watch=false', '--reporters=json', `--output-file=${unitReport}`, '--reporters=default',
+  'ng',
+  'test',
+  '--watch=false',
+  '--reporters=json',
+  `--output-file=${unitReport}`,
+  '--reporters=default',
 ]);
 const unit = readJson<{ numPassedTests: number; numFailedTests: number }>(unitReport);
 count('unit tests', unit && { passed: unit.numPassedTests, failed: unit.numFailedTests }, unitOk);
 
 const backendReport = join(reports, 'backend.tap');
 const backendOk = run('node tests', 'node', [
-  '--import', 'tsx', '--test',
-  '--test-reporter=spec', '--test-reporter-destination=stdout',
-  '--test-reporter=tap', `--test-reporter-destination=${backendReport}`,
+  '--import',
+  'tsx',
+  '--test',
+  '--test-reporter=spec',
+  '--test-reporter-destination=stdout',
+  '--test-reporter=tap',
+  `--test-reporter-destination=${backendReport}`,
   ...['dev-backend', 'tools'].flatMap((folder) =>
     readdirSync(folder, { recursive: true, encoding: 'utf8' })
       .filter((file) => file.endsWith('.test.ts'))

@@ -38,7 +38,10 @@ export const clientArea: ApiArea = (router, { store }) => {
       return problem(400, 'ADDRESS_MUST_BE_SELECTED_IN_SUGGESTIONS');
     }
     const current = store.clientOf(user.id) ?? newClient(user);
-    return json(200, store.saveClient(user.id, { ...current, adresse: location, country: countryFromAddress(location) }));
+    return json(
+      200,
+      store.saveClient(user.id, { ...current, adresse: location, country: countryFromAddress(location) }),
+    );
   });
 };
 

@@ -16,13 +16,21 @@ export const erlArea: ApiArea = (router, { store, clock }) => {
     const currentMinute = new Date(Math.floor(clock().getTime() / MINUTE_MS) * MINUTE_MS).toISOString();
     const lastSynchronizationDate =
       transmitter.lastSynchronizationDate ?? (transmitter.deviceState === 'CONNECTED' ? currentMinute : undefined);
-    return json(200, { serialNumber: transmitter.serialNumber, lastSynchronizationDate, state: transmitter.deviceState });
+    return json(200, {
+      serialNumber: transmitter.serialNumber,
+      lastSynchronizationDate,
+      state: transmitter.deviceState,
+    });
   });
 
   router.signedIn('POST', '/api/erl', ({ session: { user }, body }) => {
     const idErl = isRecord(body) ? body['idErl'] : undefined;
     if (typeof idErl !== 'string' || !ERL_ID.test(idErl)) return problem(400, 'INVALID_ERL_ID');
-    const linked = { serialNumber: idErl, deviceState: 'CONNECTED', lastSynchronizationDate: clock().toISOString() } as const;
+    const linked = {
+      serialNumber: idErl,
+      deviceState: 'CONNECTED',
+      lastSynchronizationDate: clock().toISOString(),
+    } as const;
     store.linkTransmitter(user.id, linked);
     return json(200, true);
   });

@@ -10,7 +10,9 @@ const THRESHOLD_RANGE = { min: 210, max: 450 };
 
 /** The household's stations: list, read, pairing check, attach, update, remove. */
 export const solarPanelArea: ApiArea = (router, { store }) => {
-  router.signedIn('GET', '/api/solar-panels', ({ session: { user } }) => json(200, store.stationsOf(user.id).map(panelRecord)));
+  router.signedIn('GET', '/api/solar-panels', ({ session: { user } }) =>
+    json(200, store.stationsOf(user.id).map(panelRecord)),
+  );
 
   router.signedIn('GET', '/api/solar-panels/:id', ({ session: { user }, params }) => {
     const station = store.stationsOf(user.id).find((candidate) => candidate.id === params['id']);
@@ -27,7 +29,8 @@ export const solarPanelArea: ApiArea = (router, { store }) => {
   router.signedIn('POST', '/api/solar-panels', ({ session: { user }, body }) => {
     if (!isRecord(body)) return invalidPanel('body: not an object');
     const { serialNumber, type, wifiName } = body;
-    if (typeof serialNumber !== 'string' || serialNumber.trim() === '') return invalidPanel('serialNumber: not a serial');
+    if (typeof serialNumber !== 'string' || serialNumber.trim() === '')
+      return invalidPanel('serialNumber: not a serial');
     if (!isPanelType(type)) return invalidPanel(`type: not one of ${PANEL_TYPES.join(', ')}`);
     if (wifiName !== undefined && typeof wifiName !== 'string') return invalidPanel('wifiName: not a text');
     const owner = ownerOf(store, serialNumber);
@@ -61,7 +64,8 @@ export const solarPanelArea: ApiArea = (router, { store }) => {
     if (batteryThreshold !== undefined && !isThreshold(batteryThreshold)) {
       return invalidPanel(`batteryThreshold: not a number from ${THRESHOLD_RANGE.min} to ${THRESHOLD_RANGE.max}`);
     }
-    if (batteryPreserveEnergy !== undefined && typeof batteryPreserveEnergy !== 'boolean') return invalidPanel('batteryPreserveEnergy: not a boolean');
+    if (batteryPreserveEnergy !== undefined && typeof batteryPreserveEnergy !== 'boolean')
+      return invalidPanel('batteryPreserveEnergy: not a boolean');
     // The id, serial, model and firmware belong to the backend.
     if (name !== undefined) station.name = name;
     if (batteryThreshold !== undefined) station.batteryThreshold = batteryThreshold;
@@ -72,7 +76,10 @@ export const solarPanelArea: ApiArea = (router, { store }) => {
   router.signedIn('DELETE', '/api/solar-panels/:id', ({ session: { user }, params }) => {
     const stations = store.stationsOf(user.id);
     if (!stations.some((station) => station.id === params['id'])) return panelNotFound();
-    store.saveStations(user.id, stations.filter((station) => station.id !== params['id']));
+    store.saveStations(
+      user.id,
+      stations.filter((station) => station.id !== params['id']),
+    );
     return json(200, {});
   });
 };
@@ -88,7 +95,13 @@ function ownerOf(store: StateStore, serialNumber: string): string | undefined {
 
 /** Ids are numeric texts, unique across households. */
 function nextId(store: StateStore): string {
-  const highest = Math.max(0, ...store.allStations().map(({ station }) => Number(station.id)).filter(Number.isFinite));
+  const highest = Math.max(
+    0,
+    ...store
+      .allStations()
+      .map(({ station }) => Number(station.id))
+      .filter(Number.isFinite),
+  );
   return String(highest + 1);
 }
 
@@ -97,7 +110,9 @@ function isPanelType(value: unknown): value is PanelType {
 }
 
 function isThreshold(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value >= THRESHOLD_RANGE.min && value <= THRESHOLD_RANGE.max;
+  return (
+    typeof value === 'number' && Number.isFinite(value) && value >= THRESHOLD_RANGE.min && value <= THRESHOLD_RANGE.max
+  );
 }
 
 function panelNotFound(): Answer {

@@ -38,6 +38,7 @@ function scriptedFailureProblem(value: unknown): string | undefined {
   if (typeof method !== 'string' || method === '') return 'method: not a text';
   if (typeof path !== 'string' || !path.startsWith('/')) return 'path: not a path';
   if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) return 'status: not 200-599';
-  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0)) return 'times: not a positive integer';
+  if (times !== undefined && !(Number.isInteger(times) && (times as number) > 0))
+    return 'times: not a positive integer';
   return undefined;
 }

@@ -5,7 +5,12 @@ const DECIMAL_ID = /^[0-9]{1,20}$/;
 
 /** The record's bytes when `payload` is a well-formed record for the transmitter `idErl`; otherwise undefined. */
 export function checkedRecord(payload: unknown, idErl: unknown): Buffer | undefined {
-  if (typeof payload !== 'string' || !RECORD_HEX.test(payload) || typeof idErl !== 'string' || !DECIMAL_ID.test(idErl)) {
+  if (
+    typeof payload !== 'string' ||
+    !RECORD_HEX.test(payload) ||
+    typeof idErl !== 'string' ||
+    !DECIMAL_ID.test(idErl)
+  ) {
     return undefined;
   }
   const record = Buffer.from(payload, 'hex');

@@ -46,7 +46,9 @@ export function stationPower(station: DevStation, date: LocalDate, hour: number)
  */
 export function householdLoad(date: LocalDate, hour: number, useFactor = 1): number {
   const peak = (centre: number, width: number) => Math.exp(-(((hour - centre) / width) ** 2));
-  return (0.85 + 0.3 * seededHash(`load:${date.text}`)) * (280 + 450 * peak(7.5, 1.2) + 800 * peak(20, 1.8)) * useFactor;
+  return (
+    (0.85 + 0.3 * seededHash(`load:${date.text}`)) * (280 + 450 * peak(7.5, 1.2) + 800 * peak(20, 1.8)) * useFactor
+  );
 }
 
 /**

@@ -50,8 +50,16 @@ export function historyOf(household: Household, scale: TimeScale, date: LocalDat
     data,
     dataBatteries,
     dataPerPanel: household.stations.map((station) => {
-      const { wattValueSuffix, currency } = energyValue(sumBy(slots, (slot) => slot.byStation[station.id] ?? 0), rate);
-      return { name: station.name, type: station.type, valueKw: { displayed: wattValueSuffix.displayed, suffix: wattValueSuffix.suffix }, valueCurrency: currency };
+      const { wattValueSuffix, currency } = energyValue(
+        sumBy(slots, (slot) => slot.byStation[station.id] ?? 0),
+        rate,
+      );
+      return {
+        name: station.name,
+        type: station.type,
+        valueKw: { displayed: wattValueSuffix.displayed, suffix: wattValueSuffix.suffix },
+        valueCurrency: currency,
+      };
     }),
     transferToBatteryPercent: production > 0 ? Math.round((battery / production) * 100) : 0,
   };

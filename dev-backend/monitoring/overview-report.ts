@@ -1,5 +1,13 @@
 import type { DevStation } from '../dev-state';
-import { BATTERY_CAPACITY_WH, hasBattery, householdLoad, type HourFlows, simulateDay, stationPower, thresholdOf } from './day-simulation';
+import {
+  BATTERY_CAPACITY_WH,
+  hasBattery,
+  householdLoad,
+  type HourFlows,
+  simulateDay,
+  stationPower,
+  thresholdOf,
+} from './day-simulation';
 import type { WallTime } from './household-clock';
 import type { Household } from './household';
 import type { OverviewData, OverviewPanel } from './monitoring-records';
@@ -27,7 +35,11 @@ export function overviewOf(household: Household, now: WallTime, poll: number): O
     intoBatteries += batteryFlow;
   });
   if (household.meter !== 'CONNECTED') {
-    return { production: { total, panels }, consumptionData: { total: 0, deviceState: household.meter }, selfReliance: 0 };
+    return {
+      production: { total, panels },
+      consumptionData: { total: 0, deviceState: household.meter },
+      selfReliance: 0,
+    };
   }
   const load = householdLoad(now.date, now.hour, household.useFactor) * (1 + step(poll, household.stations.length));
   const delivered = Math.max(0, total - intoBatteries);
@@ -41,7 +53,16 @@ export function overviewOf(household: Household, now: WallTime, poll: number): O
 function stationNow(station: DevStation, now: WallTime, hours: HourFlows[], wobble: number): StationNow {
   const base = { surname: station.name, deviceState: station.deviceState, panelType: station.type };
   if (station.deviceState !== 'CONNECTED') {
-    return { panel: { ...base, production: 0, battery: 0, batteryState: hasBattery(station) ? 'OFF' : 'NOT_SUPPORTED', has_b: false }, batteryFlow: 0 };
+    return {
+      panel: {
+        ...base,
+        production: 0,
+        battery: 0,
+        batteryState: hasBattery(station) ? 'OFF' : 'NOT_SUPPORTED',
+        has_b: false,
+      },
+      batteryFlow: 0,
+    };
   }
   const production = Math.round(stationPower(station, now.date, now.hour) * (1 + wobble));
   if (!hasBattery(station)) {

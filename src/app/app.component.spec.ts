@@ -3,13 +3,13 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
 import { AppComponent, SPLASH_ANIMATION } from './app.component';
-import { SimulatedAppEvents } from './core/native/app-events/simulated-app-events';
-import { SimulatedAppUpdater } from './core/native/app-update/simulated-app-updater';
-import { SimulatedAppPlatform } from './core/native/platform/simulated-app-platform';
-import { provideNativeSimulated } from './core/native/provide-native-simulated';
-import { SIMULATION_CONFIG, SimulationConfig } from './core/native/simulation/simulation-config';
-import { SimulatedAnimatedSplash } from './core/native/splash/simulated-animated-splash';
-import { SimulatedStatusBarControl } from './core/native/status-bar/simulated-status-bar-control';
+import { SimulatedAppEvents } from '@core/native/app-events/simulated-app-events';
+import { SimulatedAppUpdater } from '@core/native/app-update/simulated-app-updater';
+import { SimulatedAppPlatform } from '@core/native/platform/simulated-app-platform';
+import { provideNativeSimulated } from '@core/native/provide-native-simulated';
+import { SIMULATION_CONFIG, SimulationConfig } from '@core/native/simulation/simulation-config';
+import { SimulatedAnimatedSplash } from '@core/native/splash/simulated-animated-splash';
+import { SimulatedStatusBarControl } from '@core/native/status-bar/simulated-status-bar-control';
 
 describe('AppComponent', () => {
   async function start(config: SimulationConfig) {
@@ -48,7 +48,10 @@ describe('AppComponent', () => {
   });
 
   it('compares version codes on Android and asks nothing in a browser', async () => {
-    const android = await start({ platform: 'android', versions: { currentVersionCode: '41', availableVersionCode: '42' } });
+    const android = await start({
+      platform: 'android',
+      versions: { currentVersionCode: '41', availableVersionCode: '42' },
+    });
     android.events.fireResume();
     await settle();
     expect(android.app.isUpdateAlertOpen()).toBe(true);

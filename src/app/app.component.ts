@@ -5,17 +5,17 @@ import type { AlertButton } from '@ionic/angular';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
-import { environment } from '../environments/environment';
-import { BaseComponent } from './core/base/base-component';
-import { AppEvents } from './core/native/app-events/app-events';
-import { AppUpdater } from './core/native/app-update/app-updater';
-import { AppPlatform } from './core/native/platform/app-platform';
-import { AnimatedSplash } from './core/native/splash/animated-splash';
-import { StatusBarControl } from './core/native/status-bar/status-bar-control';
-import { appLinkRoute } from './core/services/app-link';
-import { compareVersions } from './core/services/compare-versions';
-import { LoadingData, LoadingService } from './core/services/loading.service';
-import { Logger } from './core/services/logger.service';
+import { environment } from '@env/environment';
+import { BaseComponent } from '@core/base/base-component';
+import { AppEvents } from '@core/native/app-events/app-events';
+import { AppUpdater } from '@core/native/app-update/app-updater';
+import { AppPlatform } from '@core/native/platform/app-platform';
+import { AnimatedSplash } from '@core/native/splash/animated-splash';
+import { StatusBarControl } from '@core/native/status-bar/status-bar-control';
+import { appLinkRoute } from '@core/services/app-link';
+import { compareVersions } from '@core/services/compare-versions';
+import { LoadingData, LoadingService } from '@core/services/loading.service';
+import { Logger } from '@core/services/logger.service';
 
 export const SPLASH_ANIMATION = 'public/assets/anim/lumeva_splash_anim.json';
 const STATUS_BAR_COLOR = '#101010';
@@ -60,11 +60,13 @@ export class AppComponent extends BaseComponent {
     super();
     this.replaceSub(
       'getTradAlertButton',
-      this.translate.stream('COMPONENTS.UPDATE_ALERT.UPDATE').subscribe((text: string) =>
-        this.alertButtons.set([
-          { text, role: 'confirm', cssClass: 'primary-button', handler: () => void this.openAppStore() },
-        ]),
-      ),
+      this.translate
+        .stream('COMPONENTS.UPDATE_ALERT.UPDATE')
+        .subscribe((text: string) =>
+          this.alertButtons.set([
+            { text, role: 'confirm', cssClass: 'primary-button', handler: () => void this.openAppStore() },
+          ]),
+        ),
     );
     this.replaceSub(
       'loadingData',
@@ -140,7 +142,7 @@ export class AppComponent extends BaseComponent {
   private loadLoader(): void {
     if (this.loaderRequested) return;
     this.loaderRequested = true;
-    import('./shared/components/loading/loading.component').then(
+    import('@shared/components/loading/loading.component').then(
       (m) => this.loaderComponent.set(m.LoadingComponent),
       (error: unknown) => {
         this.loaderRequested = false;

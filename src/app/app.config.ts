@@ -5,15 +5,15 @@ import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
-import { environment } from '../environments/environment';
-import { provideNativeLayer } from '../environments/native-layer';
+import { environment } from '@env/environment';
+import { provideNativeLayer } from '@env/native-layer';
 import { APP_ROUTES } from './app.routes';
 import { provideIonic } from './provide-ionic';
-import { HttpConfigInterceptor } from './core/http/http-config.interceptor';
-import { IcuCompiler } from './core/i18n/icu-compiler';
-import { IcuTranslationLoader } from './core/i18n/icu-translation-loader';
-import { ErrorReporter } from './core/native/error-reports/error-reporter';
-import { LanguageService } from './core/services/language.service';
+import { HttpConfigInterceptor } from '@core/http/http-config.interceptor';
+import { IcuCompiler } from '@core/i18n/icu-compiler';
+import { IcuTranslationLoader } from '@core/i18n/icu-translation-loader';
+import { ErrorReporter } from '@core/native/error-reports/error-reporter';
+import { LanguageService } from '@core/services/language.service';
 
 /** "?v=" + version always; development builds also defeat any cached copy. */
 export function translationSuffix(): string {

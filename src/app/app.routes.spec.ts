@@ -7,16 +7,14 @@ describe('APP_ROUTES', () => {
   /** The root table with its guards allowing, and a log of the areas whose code was loaded. */
   function start(): { router: Router; loaded: string[] } {
     const loaded: string[] = [];
-    const routes = APP_ROUTES.map(
-      (route): Route => ({
-        ...route,
-        canActivate: [() => true],
-        loadChildren: () => {
-          loaded.push(route.path!);
-          return route.loadChildren!();
-        },
-      }),
-    );
+    const routes = APP_ROUTES.map((route): Route => ({
+      ...route,
+      canActivate: [() => true],
+      loadChildren: () => {
+        loaded.push(route.path!);
+        return route.loadChildren!();
+      },
+    }));
     TestBed.configureTestingModule({ providers: [provideRouter(routes), provideHttpClient()] });
     return { router: TestBed.inject(Router), loaded };
   }

@@ -1,7 +1,7 @@
 import { Routes } from '@angular/router';
-import { AuthGuard } from './core/guards/auth.guard';
-import { ClientGuard } from './core/guards/client.guard';
-import { guardsInOrder } from './core/guards/guards-in-order';
+import { AuthGuard } from '@core/guards/auth.guard';
+import { ClientGuard } from '@core/guards/client.guard';
+import { guardsInOrder } from '@core/guards/guards-in-order';
 
 /**
  * The root route table; every branch is loaded on first use. "login" and "onboarding" come before
@@ -11,15 +11,15 @@ import { guardsInOrder } from './core/guards/guards-in-order';
 export const APP_ROUTES: Routes = [
   {
     path: 'login',
-    loadChildren: () => import('./pages/login/login.routes').then((m) => m.LOGIN_ROUTES),
+    loadChildren: () => import('@pages/login/login.routes').then((m) => m.LOGIN_ROUTES),
   },
   {
     path: 'onboarding',
-    loadChildren: () => import('./pages/onboarding/onboarding.routes').then((m) => m.ONBOARDING_ROUTES),
+    loadChildren: () => import('@pages/onboarding/onboarding.routes').then((m) => m.ONBOARDING_ROUTES),
   },
   {
     path: '',
     canActivate: [guardsInOrder(AuthGuard, ClientGuard)],
-    loadChildren: () => import('./pages/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
+    loadChildren: () => import('@pages/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
   },
 ];

@@ -1,4 +1,4 @@
-import { provideNativeSimulated } from '../app/core/native/provide-native-simulated';
+import { provideNativeSimulated } from '@core/native/provide-native-simulated';
 
 /** Development: the simulated native layer, published as window.vireoSim. */
 export const provideNativeLayer = provideNativeSimulated;

@@ -1,4 +1,4 @@
-import { provideNativeCapacitor } from '../app/core/native/provide-native-capacitor';
+import { provideNativeCapacitor } from '@core/native/provide-native-capacitor';
 
 /** Production: the real plugins. The development build replaces this file by native-layer.development.ts. */
 export const provideNativeLayer = provideNativeCapacitor;

@@ -31,7 +31,13 @@ interface Shot {
 
 const shots: Shot[] = [
   ...models.map((m) => ({ source: `${m}.html`, mode: 'card', width: 750, height: 420, out: `card/${m}.png` })),
-  ...models.map((m) => ({ source: `${m}.html`, mode: 'compact', width: 240, height: 240, out: `overview_grid/${m}.png` })),
+  ...models.map((m) => ({
+    source: `${m}.html`,
+    mode: 'compact',
+    width: 240,
+    height: 240,
+    out: `overview_grid/${m}.png`,
+  })),
   { source: 'login_picture.html', mode: 'login', width: 1080, height: 1350, out: 'login_picture.jpg' },
 ];
 

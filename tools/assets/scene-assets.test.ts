@@ -19,9 +19,24 @@ const MODEL_SCALE = 8;
 /** The device files: the parts the scene adjusts, and how high it lifts the model. */
 const DEVICES: Record<string, { parts: string[]; mapped: string[]; lift: number; frontFacing?: string }> = {
   'pylone-3.glb': { parts: ['socle', 'pylone001'], mapped: [], lift: 0 },
-  'Solar_panel_only_2.glb': { parts: ['Cube002_1', 'Cube002'], mapped: ['Cube002_1'], lift: 0.8, frontFacing: 'Cube002_1' },
-  'Solar_panel_brio_2_2.glb': { parts: ['Cube002_1', 'Cube002'], mapped: ['Cube002_1'], lift: 0.8, frontFacing: 'Cube002_1' },
-  'Solar_panel_dune_20.glb': { parts: ['cells', 'cells001', 'ombre'], mapped: ['cells', 'cells001'], lift: 0.8, frontFacing: 'cells' },
+  'Solar_panel_only_2.glb': {
+    parts: ['Cube002_1', 'Cube002'],
+    mapped: ['Cube002_1'],
+    lift: 0.8,
+    frontFacing: 'Cube002_1',
+  },
+  'Solar_panel_brio_2_2.glb': {
+    parts: ['Cube002_1', 'Cube002'],
+    mapped: ['Cube002_1'],
+    lift: 0.8,
+    frontFacing: 'Cube002_1',
+  },
+  'Solar_panel_dune_20.glb': {
+    parts: ['cells', 'cells001', 'ombre'],
+    mapped: ['cells', 'cells001'],
+    lift: 0.8,
+    frontFacing: 'cells',
+  },
 };
 const MODEL_FILES = ['Lumeva_processor_low_4.glb', ...Object.keys(DEVICES)];
 
@@ -70,7 +85,10 @@ describe('scene assets', () => {
     for (const [path, bytes] of files) {
       const target = join(assets, path);
       assert.ok(existsSync(target), `${path} is missing: run npx tsx tools/assets/build-scene-assets.ts`);
-      assert.ok(Buffer.from(bytes).equals(readFileSync(target)), `${path} is stale: run npx tsx tools/assets/build-scene-assets.ts`);
+      assert.ok(
+        Buffer.from(bytes).equals(readFileSync(target)),
+        `${path} is stale: run npx tsx tools/assets/build-scene-assets.ts`,
+      );
     }
   });
 
@@ -98,7 +116,8 @@ describe('scene assets', () => {
     assert.ok(material.emissive.getHex() !== 0, 'Cube_2 does not glow');
     const box = bounds(hub);
     // The flow strips start 5.5 scene units from the centre; the hub stands on the floor.
-    for (const half of [box.max.x, -box.min.x, box.max.z, -box.min.z]) assert.ok(half * MODEL_SCALE < 5.5, `hub too wide: ${half}`);
+    for (const half of [box.max.x, -box.min.x, box.max.z, -box.min.z])
+      assert.ok(half * MODEL_SCALE < 5.5, `hub too wide: ${half}`);
     assert.ok(Math.abs(box.min.y) < 1e-3, `hub does not stand on the floor: ${box.min.y}`);
   });
 
@@ -154,9 +173,18 @@ describe('scene assets', () => {
   });
 
   const SCENE_TEXTURES = [
-    'sun-map-alpha-2.png', 'moon.png', 'clouds1.png', 'clouds2.png', 'clouds3.png', 'linear-gradient-2.png',
-    'Lines_03-03_alphamap_3.png', 'dots_01_alphamap_2.png', 'dots_02_alphamap_2.png',
-    'circular-pulse-gradient-small.png', 'linear-pulse-gradient-4.png', 'particules-jonction-1024.png',
+    'sun-map-alpha-2.png',
+    'moon.png',
+    'clouds1.png',
+    'clouds2.png',
+    'clouds3.png',
+    'linear-gradient-2.png',
+    'Lines_03-03_alphamap_3.png',
+    'dots_01_alphamap_2.png',
+    'dots_02_alphamap_2.png',
+    'circular-pulse-gradient-small.png',
+    'linear-pulse-gradient-4.png',
+    'particules-jonction-1024.png',
   ];
 
   test('scene pictures are power-of-two PNGs', () => {
@@ -171,12 +199,22 @@ describe('scene assets', () => {
     const grey = (png: PNG, x: number, y: number) => png.data[(y * png.width + x) * 4 + 1];
     const alpha = (png: PNG, x: number, y: number) => png.data[(y * png.width + x) * 4 + 3];
     for (const [name, value] of [
-      ['sun-map-alpha-2.png', alpha], ['moon.png', alpha], ['Lines_03-03_alphamap_3.png', grey],
-      ['dots_01_alphamap_2.png', grey], ['dots_02_alphamap_2.png', grey], ['circular-pulse-gradient-small.png', grey],
+      ['sun-map-alpha-2.png', alpha],
+      ['moon.png', alpha],
+      ['Lines_03-03_alphamap_3.png', grey],
+      ['dots_01_alphamap_2.png', grey],
+      ['dots_02_alphamap_2.png', grey],
+      ['circular-pulse-gradient-small.png', grey],
     ] as const) {
       const png = readPng(name);
       const last = png.width - 1;
-      for (const [x, y] of [[0, 0], [last, 0], [0, last], [last, last]]) assert.equal(value(png, x, y), 0, `${name} corner ${x},${y}`);
+      for (const [x, y] of [
+        [0, 0],
+        [last, 0],
+        [0, last],
+        [last, last],
+      ])
+        assert.equal(value(png, x, y), 0, `${name} corner ${x},${y}`);
     }
   });
 

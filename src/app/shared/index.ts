@@ -1,6 +1,6 @@
 // The shared entry point: bases, enumerations, animations and the UI kit in one place.
-export { BaseComponent } from '../core/base/base-component';
-export * from '../core/enums';
+export { BaseComponent } from '@core/base/base-component';
+export * from '@core/enums';
 export { fadeAnimations } from './animations/fade-animations';
 export { SharedModule } from './shared.module';
 export type { EmptyInfos } from './components/empty-state/empty-infos';

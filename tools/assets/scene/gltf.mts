@@ -49,12 +49,15 @@ export async function writeModel(model: Model, io: NodeIO): Promise<Uint8Array> 
   const doc = new Document();
   const buffer = doc.createBuffer();
   let unlit: KHRMaterialsUnlit | undefined;
-  doc.createExtension(KHRDracoMeshCompression).setRequired(true).setEncoderOptions({
-    method: KHRDracoMeshCompression.EncoderMethod.EDGEBREAKER,
-    encodeSpeed: 5,
-    decodeSpeed: 5,
-    quantizationBits: { POSITION: 14, NORMAL: 10, TEXCOORD_0: 12 },
-  });
+  doc
+    .createExtension(KHRDracoMeshCompression)
+    .setRequired(true)
+    .setEncoderOptions({
+      method: KHRDracoMeshCompression.EncoderMethod.EDGEBREAKER,
+      encodeSpeed: 5,
+      decodeSpeed: 5,
+      quantizationBits: { POSITION: 14, NORMAL: 10, TEXCOORD_0: 12 },
+    });
 
   const textures = new Map<Picture, Texture>();
   const texture = (picture: Picture) => {

@@ -161,9 +161,10 @@ function battery(x: number): Part {
   const z = -0.03;
   const front = z - size[2] / 2;
   const feet = new PartBuilder();
-  for (const fx of [-1, 1]) for (const fz of [-1, 1]) {
-    feet.add(box([0.014, 0.006, 0.014]), place([x + fx * 0.03, STATION_FLOOR + 0.003, z + fz * 0.035]));
-  }
+  for (const fx of [-1, 1])
+    for (const fz of [-1, 1]) {
+      feet.add(box([0.014, 0.006, 0.014]), place([x + fx * 0.03, STATION_FLOOR + 0.003, z + fz * 0.035]));
+    }
   // Its cable, running from the side down to the ground towards the panels.
   const cable: Vec3 = [x - size[0] / 2 - 0.002, STATION_FLOOR + 0.04, z + 0.02];
   feet.add(beam(cable, [cable[0] - 0.053, STATION_FLOOR + 0.006, z + 0.05], 0.008));
@@ -334,9 +335,10 @@ export function pylon(): Model {
   const bottomHalf = 0.085;
   const topHalf = 0.022;
   const half = (y: number) => bottomHalf + ((topHalf - bottomHalf) * (y - base)) / (waist - base);
-  for (const sx of [-1, 1]) for (const sz of [-1, 1]) {
-    socle.add(chamferedBox([0.04, 0.016, 0.04], 0.004), place([sx * bottomHalf, base + 0.004, sz * bottomHalf]));
-  }
+  for (const sx of [-1, 1])
+    for (const sz of [-1, 1]) {
+      socle.add(chamferedBox([0.04, 0.016, 0.04], 0.004), place([sx * bottomHalf, base + 0.004, sz * bottomHalf]));
+    }
 
   const tower = new PartBuilder();
   const corners = (h: number, y: number): Vec3[] => [

@@ -18,7 +18,12 @@ export interface EmbeddedPng {
 
 let decoderModule: Promise<DracoModule> | undefined;
 
-function decodeDraco(draco: DracoModule, buffer: ArrayBuffer, attributeIds: Record<string, number>, types: Record<string, string>): BufferGeometry {
+function decodeDraco(
+  draco: DracoModule,
+  buffer: ArrayBuffer,
+  attributeIds: Record<string, number>,
+  types: Record<string, string>,
+): BufferGeometry {
   const decoder = new draco.Decoder();
   const mesh = new draco.Mesh();
   try {
@@ -34,7 +39,10 @@ function decodeDraco(draco: DracoModule, buffer: ArrayBuffer, attributeIds: Reco
       const byteLength = count * size * 4;
       const ptr = draco._malloc(byteLength);
       decoder.GetAttributeDataArrayForAllPoints(mesh, attribute, draco.DT_FLOAT32, byteLength, ptr);
-      geometry.setAttribute(name, new BufferAttribute(new Float32Array(draco.HEAPF32.buffer, ptr, count * size).slice(), size));
+      geometry.setAttribute(
+        name,
+        new BufferAttribute(new Float32Array(draco.HEAPF32.buffer, ptr, count * size).slice(), size),
+      );
       draco._free(ptr);
     }
     const indexCount = mesh.num_faces() * 3;

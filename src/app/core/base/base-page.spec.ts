@@ -19,7 +19,12 @@ describe('BasePage', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [provideRouter([]), provideHttpClient(), provideTranslateService(), { provide: ToastController, useValue: {} }],
+      providers: [
+        provideRouter([]),
+        provideHttpClient(),
+        provideTranslateService(),
+        { provide: ToastController, useValue: {} },
+      ],
     });
     loading = TestBed.inject(LoadingService);
     loading.loadingData$.subscribe((data) => (shown = !!data));
@@ -59,7 +64,10 @@ describe('BasePage', () => {
     const ticks = new Subject<number>();
     const seen: number[] = [];
     const timer = vi.fn();
-    page.subs.set('ticks', ticks.subscribe((n) => seen.push(n)));
+    page.subs.set(
+      'ticks',
+      ticks.subscribe((n) => seen.push(n)),
+    );
     page.timeouts.set('later', setTimeout(timer, 100));
     page.intervals.set('every', setInterval(timer, 10));
     page.subs.set('not-cancellable', undefined);
@@ -71,7 +79,10 @@ describe('BasePage', () => {
     expect(timer).not.toHaveBeenCalled();
     expect(page.subs.size + page.timeouts.size + page.intervals.size).toBe(0);
 
-    page.subs.set('ticks', ticks.subscribe((n) => seen.push(n)));
+    page.subs.set(
+      'ticks',
+      ticks.subscribe((n) => seen.push(n)),
+    );
     ticks.next(2);
     expect(seen).toEqual([2]);
     vi.useRealTimers();

@@ -2,7 +2,13 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, GuardResult, RedirectCommand, RouterStateSnapshot, provideRouter } from '@angular/router';
+import {
+  ActivatedRouteSnapshot,
+  GuardResult,
+  RedirectCommand,
+  RouterStateSnapshot,
+  provideRouter,
+} from '@angular/router';
 import { Observable, firstValueFrom } from 'rxjs';
 import { AuthGuard } from './auth.guard';
 import { ClientGuard } from './client.guard';
@@ -26,7 +32,9 @@ describe('tab area guards', () => {
 
   /** A redirect to the login page that takes the refused address's place in the history. */
   const loginWithReturnUrl = (result: GuardResult) =>
-    result instanceof RedirectCommand && result.navigationBehaviorOptions?.replaceUrl ? String(result.redirectTo) : result;
+    result instanceof RedirectCommand && result.navigationBehaviorOptions?.replaceUrl
+      ? String(result.redirectTo)
+      : result;
 
   it('asks for the client record only once the session is confirmed, and lets a client in', async () => {
     const result = check();

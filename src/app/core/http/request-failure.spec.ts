@@ -6,7 +6,11 @@ const answered = (status: number, error: unknown) => new HttpErrorResponse({ sta
 
 describe('readFailure', () => {
   it.each([
-    ['a JSON title', answered(404, { title: 'PANEL_NOT_FOUND', detail: 'x' }), { status: 404, title: 'PANEL_NOT_FOUND' }],
+    [
+      'a JSON title',
+      answered(404, { title: 'PANEL_NOT_FOUND', detail: 'x' }),
+      { status: 404, title: 'PANEL_NOT_FOUND' },
+    ],
     ['a bare text body', answered(400, 'BAD_CREDENTIALS'), { status: 400 }],
     ['no body', answered(502, null), { status: 502 }],
     ['a title that is not a text', answered(500, { title: 42 }), { status: 500 }],

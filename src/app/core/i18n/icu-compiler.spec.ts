@@ -11,10 +11,10 @@ import {
 } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
-import de from '../../../../public/assets/i18n/de.json';
-import en from '../../../../public/assets/i18n/en.json';
-import es from '../../../../public/assets/i18n/es.json';
-import fr from '../../../../public/assets/i18n/fr.json';
+import de from '@assets/i18n/de.json';
+import en from '@assets/i18n/en.json';
+import es from '@assets/i18n/es.json';
+import fr from '@assets/i18n/fr.json';
 import { IcuCompiler, MESSAGE_FORMAT_SETTINGS } from './icu-compiler';
 import { IcuTranslationLoader } from './icu-translation-loader';
 import { isPlainMessage } from './plain-message';
@@ -48,7 +48,8 @@ describe('IcuCompiler', () => {
       for (const params of paramSets) {
         const ours = render(compiler.compile(message, lang), params);
         const theirs = render(reference.compile(message, lang), params);
-        if (ours !== theirs) faults.push(`${JSON.stringify(message)} with ${JSON.stringify(params)}: ${ours} ≠ ${theirs}`);
+        if (ours !== theirs)
+          faults.push(`${JSON.stringify(message)} with ${JSON.stringify(params)}: ${ours} ≠ ${theirs}`);
       }
     }
     expect(faults).toEqual([]);
@@ -60,15 +61,18 @@ describe('IcuCompiler', () => {
     ['a number', 'Up to {max, number} W', { max: 1250 }, 'Up to 1,250 W'],
     ['a quoting apostrophe', "Type '{name}' as it stands", { name: 'x' }, 'Type {name} as it stands'],
     ['a spaced placeholder', 'Hello { name }', { name: 'Anna' }, 'Hello Anna'],
-  ])('loads the message-format compiler for a file with %s, and compiles the whole file with it', async (_case, message, params, text) => {
-    expect(isPlainMessage(message)).toBe(false);
-    const compiler = new IcuCompiler();
-    const file = { PLAIN: 'Lumeva Vireo v{version}', RICH: message };
-    await compiler.prepare(file);
-    const compiled = compiler.compileTranslations(file, 'en');
-    expect(render(compiled['RICH'], params)).toBe(text);
-    expect(render(compiled['PLAIN'], { version: '2.4.1' })).toBe('Lumeva Vireo v2.4.1');
-  });
+  ])(
+    'loads the message-format compiler for a file with %s, and compiles the whole file with it',
+    async (_case, message, params, text) => {
+      expect(isPlainMessage(message)).toBe(false);
+      const compiler = new IcuCompiler();
+      const file = { PLAIN: 'Lumeva Vireo v{version}', RICH: message };
+      await compiler.prepare(file);
+      const compiled = compiler.compileTranslations(file, 'en');
+      expect(render(compiled['RICH'], params)).toBe(text);
+      expect(render(compiled['PLAIN'], { version: '2.4.1' })).toBe('Lumeva Vireo v2.4.1');
+    },
+  );
 
   it('hands a fetched file to the translations once the compiler is ready for it', async () => {
     TestBed.configureTestingModule({
@@ -76,7 +80,10 @@ describe('IcuCompiler', () => {
         provideHttpClient(),
         provideHttpClientTesting(),
         provideTranslateService({
-          loader: [provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json?v=1.0.0' }), provideTranslateLoader(IcuTranslationLoader)],
+          loader: [
+            provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json?v=1.0.0' }),
+            provideTranslateLoader(IcuTranslationLoader),
+          ],
           compiler: provideTranslateCompiler(IcuCompiler),
         }),
       ],
@@ -85,7 +92,9 @@ describe('IcuCompiler', () => {
     const used = new Promise((resolve) => translate.use('fr').subscribe(resolve));
     TestBed.inject(HttpTestingController)
       .expectOne('./assets/i18n/fr.json?v=1.0.0')
-      .flush({ GLOBAL: { STATIONS: '{count, plural, one {# station} other {# stations}}', VERSION: 'Lumeva Vireo v{version}' } });
+      .flush({
+        GLOBAL: { STATIONS: '{count, plural, one {# station} other {# stations}}', VERSION: 'Lumeva Vireo v{version}' },
+      });
     await used;
     expect(translate.instant('GLOBAL.STATIONS', { count: 2 })).toBe('2 stations');
     expect(translate.instant('GLOBAL.VERSION', { version: '2.4.1' })).toBe('Lumeva Vireo v2.4.1');

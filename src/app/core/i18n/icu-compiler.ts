@@ -52,7 +52,9 @@ export class IcuCompiler extends TranslateCompiler {
     return Object.fromEntries(
       Object.entries(translations).map(([key, value]) => [
         key,
-        typeof value === 'string' ? this.compile(value, lang) : this.compileTranslations(value as TranslationObject, lang),
+        typeof value === 'string'
+          ? this.compile(value, lang)
+          : this.compileTranslations(value as TranslationObject, lang),
       ]),
     );
   }

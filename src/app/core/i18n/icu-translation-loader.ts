@@ -10,12 +10,14 @@ export class IcuTranslationLoader extends TranslateHttpLoader {
   private readonly compiler = inject(TranslateCompiler);
 
   override getTranslation(lang: string): Observable<TranslationObject> {
-    return super.getTranslation(lang).pipe(
-      switchMap((translations) =>
-        this.compiler instanceof IcuCompiler
-          ? from(this.compiler.prepare(translations)).pipe(map(() => translations))
-          : [translations],
-      ),
-    );
+    return super
+      .getTranslation(lang)
+      .pipe(
+        switchMap((translations) =>
+          this.compiler instanceof IcuCompiler
+            ? from(this.compiler.prepare(translations)).pipe(map(() => translations))
+            : [translations],
+        ),
+      );
   }
 }

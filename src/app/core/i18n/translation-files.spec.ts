@@ -1,9 +1,9 @@
 import { TranslateMessageFormatCompiler } from 'ngx-translate-messageformat-compiler';
-import { environment } from '../../../environments/environment';
-import de from '../../../../public/assets/i18n/de.json';
-import en from '../../../../public/assets/i18n/en.json';
-import es from '../../../../public/assets/i18n/es.json';
-import fr from '../../../../public/assets/i18n/fr.json';
+import { environment } from '@env/environment';
+import de from '@assets/i18n/de.json';
+import en from '@assets/i18n/en.json';
+import es from '@assets/i18n/es.json';
+import fr from '@assets/i18n/fr.json';
 
 /** The shipped translation files, English first (the reference). */
 const FILES: Record<string, unknown> = { en, de, es, fr };
@@ -144,7 +144,9 @@ describe('translation files', () => {
         const english = text('en', key);
         const translated = text(lang, key);
         if (placeholders(translated).join() !== placeholders(english).join()) {
-          faults.push(`${lang}: ${key} placeholders [${placeholders(translated)}] instead of [${placeholders(english)}]`);
+          faults.push(
+            `${lang}: ${key} placeholders [${placeholders(translated)}] instead of [${placeholders(english)}]`,
+          );
         }
         if (tags(translated).join() !== tags(english).join()) {
           faults.push(`${lang}: ${key} markup [${tags(translated)}] instead of [${tags(english)}]`);

@@ -52,7 +52,10 @@ describe('provideNativeSimulated', () => {
   it('starts as a plain web page with the browser language, no splash plugin and no update', async () => {
     startWith();
 
-    expect([TestBed.inject(AppPlatform).is('browser'), TestBed.inject(AppPlatform).is('native')]).toEqual([true, false]);
+    expect([TestBed.inject(AppPlatform).is('browser'), TestBed.inject(AppPlatform).is('native')]).toEqual([
+      true,
+      false,
+    ]);
     expect(await TestBed.inject(DeviceInfo).languageTag()).toBe(navigator.language);
     expect(TestBed.inject(AnimatedSplash).isAvailable()).toBe(false);
     const info = await TestBed.inject(AppUpdater).getAppUpdateInfo();
@@ -60,7 +63,12 @@ describe('provideNativeSimulated', () => {
   });
 
   it('honours window.vireoSimConfig set before the start', async () => {
-    const versions = { currentVersionName: '1.2.3', availableVersionName: '1.2.4', currentVersionCode: '41', availableVersionCode: '42' };
+    const versions = {
+      currentVersionName: '1.2.3',
+      availableVersionName: '1.2.4',
+      currentVersionCode: '41',
+      availableVersionCode: '42',
+    };
     startWith({ platform: 'ios', languageTag: 'de-DE', splashAvailable: true, versions });
     const platform = TestBed.inject(AppPlatform);
 

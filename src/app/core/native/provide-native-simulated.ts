@@ -1,4 +1,10 @@
-import { EnvironmentProviders, Provider, inject, makeEnvironmentProviders, provideEnvironmentInitializer } from '@angular/core';
+import {
+  EnvironmentProviders,
+  Provider,
+  inject,
+  makeEnvironmentProviders,
+  provideEnvironmentInitializer,
+} from '@angular/core';
 import { AppEvents } from './app-events/app-events';
 import { SimulatedAppEvents } from './app-events/simulated-app-events';
 import { AppUpdater } from './app-update/app-updater';

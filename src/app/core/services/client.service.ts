@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
 import { Observable, tap } from 'rxjs';
-import { environment } from '../../../environments/environment';
+import { environment } from '@env/environment';
 import { Country, enumMember } from '../enums';
 import { skipErrorToast } from '../http/skip-error-toast';
 import { Client, FeatureConditions } from './client';

@@ -10,7 +10,11 @@ import { LanguageService } from './language.service';
 describe('LanguageService', () => {
   async function startWith(languageTag: string | null): Promise<Document> {
     TestBed.configureTestingModule({
-      providers: [provideTranslateService(), provideNativeSimulated(), { provide: SIMULATION_CONFIG, useValue: { languageTag } }],
+      providers: [
+        provideTranslateService(),
+        provideNativeSimulated(),
+        { provide: SIMULATION_CONFIG, useValue: { languageTag } },
+      ],
     });
     const document = TestBed.inject(DOCUMENT);
     document.documentElement.lang = '';

@@ -2,7 +2,7 @@ import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { type Locale, setDefaultOptions } from 'date-fns';
 import { Observable, catchError, defer, forkJoin, from, map, of, switchMap } from 'rxjs';
-import { environment } from '../../../environments/environment';
+import { environment } from '@env/environment';
 import { DeviceInfo } from '../native/device/device-info';
 import { ErrorReporter } from '../native/error-reports/error-reporter';
 

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { environment } from '../../../environments/environment';
-import type { LogLevel } from '../../../environments/environment-types';
+import { environment } from '@env/environment';
+import type { LogLevel } from '@env/environment-types';
 
 const ORDER: Record<LogLevel, number> = { debug: 0, info: 1, warn: 2, error: 3 };
 

@@ -2,9 +2,9 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { environment } from '../../../environments/environment';
-import { PanelType } from '../../core/enums';
-import { Clock } from '../../core/services/clock';
+import { environment } from '@env/environment';
+import { PanelType } from '@core/enums';
+import { Clock } from '@core/services/clock';
 import { SolarPanel, UnreadableAnswerError } from './solar-panel';
 import { SolarPanelService } from './solar-panel.service';
 
@@ -12,7 +12,14 @@ const R = environment.urlBackend + '/api/solar-panels';
 const SAVED_AT = new Date('2026-06-01T10:00:00Z');
 
 function panel(fields: Partial<SolarPanel> = {}): SolarPanel {
-  return { id: '12', serialNumber: 'LUMBX24A0012', type: PanelType.BRIO_MAX, name: 'Lumeva BX', firmwareVersion: '2.4.1', ...fields };
+  return {
+    id: '12',
+    serialNumber: 'LUMBX24A0012',
+    type: PanelType.BRIO_MAX,
+    name: 'Lumeva BX',
+    firmwareVersion: '2.4.1',
+    ...fields,
+  };
 }
 
 describe('SolarPanelService', () => {
@@ -81,14 +88,56 @@ describe('SolarPanelService', () => {
     const minutes = (count: number) => new Date(SAVED_AT.getTime() + count * 60_000);
 
     it.each([
-      { case: 'within 15 min, backend not caught up', save: [300, true], at: 2, answer: [250, false], shows: [300, true], kept: true },
+      {
+        case: 'within 15 min, backend not caught up',
+        save: [300, true],
+        at: 2,
+        answer: [250, false],
+        shows: [300, true],
+        kept: true,
+      },
       { case: 'after 16 min', save: [300, true], at: 16, answer: [250, false], shows: [250, false], kept: false },
       { case: 'at exactly 15 min', save: [300, true], at: 15, answer: [250, false], shows: [300, true], kept: true },
-      { case: 'backend reports the saved values', save: [300, true], at: 2, answer: [300, true], shows: [300, true], kept: false },
-      { case: 'only the flag saved, backend has a threshold', save: [undefined, true], at: 2, answer: [250, false], shows: [250, true], kept: true },
-      { case: 'only the flag saved, backend has none', save: [undefined, true], at: 2, answer: [undefined, true], shows: [undefined, true], kept: false },
-      { case: 'a saved false replaces true', save: [300, false], at: 2, answer: [300, true], shows: [300, false], kept: true },
-      { case: 'a null threshold counts as absent', save: [undefined, true], at: 2, answer: [null, true], shows: [undefined, true], kept: false },
+      {
+        case: 'backend reports the saved values',
+        save: [300, true],
+        at: 2,
+        answer: [300, true],
+        shows: [300, true],
+        kept: false,
+      },
+      {
+        case: 'only the flag saved, backend has a threshold',
+        save: [undefined, true],
+        at: 2,
+        answer: [250, false],
+        shows: [250, true],
+        kept: true,
+      },
+      {
+        case: 'only the flag saved, backend has none',
+        save: [undefined, true],
+        at: 2,
+        answer: [undefined, true],
+        shows: [undefined, true],
+        kept: false,
+      },
+      {
+        case: 'a saved false replaces true',
+        save: [300, false],
+        at: 2,
+        answer: [300, true],
+        shows: [300, false],
+        kept: true,
+      },
+      {
+        case: 'a null threshold counts as absent',
+        save: [undefined, true],
+        at: 2,
+        answer: [null, true],
+        shows: [undefined, true],
+        kept: false,
+      },
     ])('$case', ({ save, at, answer, shows, kept }) => {
       service.cacheIotValues('12', save[0] as number | undefined, save[1] as boolean);
       now = minutes(at);

@@ -1,9 +1,9 @@
 import { HttpClient, HttpParams } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { environment } from '../../../environments/environment';
-import { PanelType } from '../../core/enums';
-import { Clock } from '../../core/services/clock';
+import { environment } from '@env/environment';
+import { PanelType } from '@core/enums';
+import { Clock } from '@core/services/clock';
 import { BatteryCacheEntry } from './battery-cache-entry';
 import { NewSolarPanel, SolarPanel, readPairingCheck, readSolarPanel, readSolarPanels } from './solar-panel';
 
@@ -60,7 +60,8 @@ export class SolarPanelService {
       return panel;
     }
     const expired = entry.cachedDate.getTime() < this.clock.now().getTime() - CACHE_LIFETIME_MS;
-    const reported = panel.batteryThreshold === entry.cachedThreshold && panel.batteryPreserveEnergy === entry.cachedPreserve;
+    const reported =
+      panel.batteryThreshold === entry.cachedThreshold && panel.batteryPreserveEnergy === entry.cachedPreserve;
     if (expired || reported) {
       this.cached.set(key, {});
       return panel;

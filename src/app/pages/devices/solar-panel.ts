@@ -1,4 +1,4 @@
-import { PanelType, enumMember } from '../../core/enums';
+import { PanelType, enumMember } from '@core/enums';
 
 /** The backend's station record. */
 export interface SolarPanel {

@@ -1,4 +1,4 @@
-import { bytesToHex } from '../../core/utils/hex';
+import { bytesToHex } from '@core/utils/hex';
 import { crc16Modbus } from './crc16-modbus';
 import { buildContent, recordCrc } from './erl-configuration-payload';
 import { ErlRecordSource } from './models/erl-configuration';
@@ -101,7 +101,9 @@ describe('buildContent', () => {
   });
 
   it('has a hexadecimal form of 384 lower-case characters', () => {
-    const text = hex(build(undefined, 'ÉCOLE', 'MOT DE PASSE', fixedSource([0xdeadbeef, 0xcafebabe, 0xabcdef01, 0x12345678])));
+    const text = hex(
+      build(undefined, 'ÉCOLE', 'MOT DE PASSE', fixedSource([0xdeadbeef, 0xcafebabe, 0xabcdef01, 0x12345678])),
+    );
 
     expect(text).toMatch(/^[0-9a-f]{384}$/);
     expect(text.slice(0, 8)).toBe('0300c000');

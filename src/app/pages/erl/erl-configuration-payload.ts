@@ -22,7 +22,12 @@ const PORT_OFFSET = 186;
  * not decimal digits gives a zero id field. Only the random block and the CRC differ between two
  * records of the same values.
  */
-export function buildContent(id: string, ssid: string, password: string, source: ErlRecordSource): ErlConfigurationPayload {
+export function buildContent(
+  id: string,
+  ssid: string,
+  password: string,
+  source: ErlRecordSource,
+): ErlConfigurationPayload {
   const record = new Uint8Array(ERL_RECORD_SIZE);
   const view = new DataView(record.buffer);
   view.setUint8(0, RECORD_TYPE);

@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { environment } from '../../../environments/environment';
+import { environment } from '@env/environment';
 import { ERL_CLOUD_PORT, ErlRecordSource } from './models/erl-configuration';
 
 const UINT32_MAX = 0xffffffff;

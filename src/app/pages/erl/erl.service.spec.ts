@@ -3,17 +3,17 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { firstValueFrom, skip, toArray } from 'rxjs';
-import { environment } from '../../../environments/environment';
-import { SKIP_ERROR_TOAST } from '../../core/http/skip-error-toast';
-import { SimulatedNetworkStatus } from '../../core/native/network/simulated-network-status';
-import { provideNativeSimulated } from '../../core/native/provide-native-simulated';
-import { MASKED } from '../../core/native/simulation/call-log';
-import { SIMULATION_CONFIG, SimulatedPlatformKind } from '../../core/native/simulation/simulation-config';
-import { SimulatedTcpClient } from '../../core/native/tcp/simulated-tcp-client';
-import { SimulatedWifiControl } from '../../core/native/wifi/simulated-wifi-control';
-import { Logger } from '../../core/services/logger.service';
-import { ToastService } from '../../core/services/toast.service';
-import { bytesToHex, hexToBytes } from '../../core/utils/hex';
+import { environment } from '@env/environment';
+import { SKIP_ERROR_TOAST } from '@core/http/skip-error-toast';
+import { SimulatedNetworkStatus } from '@core/native/network/simulated-network-status';
+import { provideNativeSimulated } from '@core/native/provide-native-simulated';
+import { MASKED } from '@core/native/simulation/call-log';
+import { SIMULATION_CONFIG, SimulatedPlatformKind } from '@core/native/simulation/simulation-config';
+import { SimulatedTcpClient } from '@core/native/tcp/simulated-tcp-client';
+import { SimulatedWifiControl } from '@core/native/wifi/simulated-wifi-control';
+import { Logger } from '@core/services/logger.service';
+import { ToastService } from '@core/services/toast.service';
+import { bytesToHex, hexToBytes } from '@core/utils/hex';
 import { buildContent } from './erl-configuration-payload';
 import { ERL_RECORD_SOURCE } from './erl-record-source';
 import { ErlService } from './erl.service';
@@ -487,15 +487,18 @@ describe('ErlService', () => {
       expect(await answer).toEqual(record);
     });
 
-    it.each([null, {}, { serialNumber: ID, state: 'ONLINE' }, { serialNumber: 7, state: 'CONNECTED' }, { serialNumber: ID, state: 'CONNECTED', lastSynchronizationDate: 5 }])(
-      'fails on the unreadable transmitter record %j',
-      async (record) => {
-        const answer = firstValueFrom(service.getErl()).catch((error: unknown) => error);
-        backend.expectOne('/api/erl').flush(record);
+    it.each([
+      null,
+      {},
+      { serialNumber: ID, state: 'ONLINE' },
+      { serialNumber: 7, state: 'CONNECTED' },
+      { serialNumber: ID, state: 'CONNECTED', lastSynchronizationDate: 5 },
+    ])('fails on the unreadable transmitter record %j', async (record) => {
+      const answer = firstValueFrom(service.getErl()).catch((error: unknown) => error);
+      backend.expectOne('/api/erl').flush(record);
 
-        expect(await answer).toBeInstanceOf(Error);
-      },
-    );
+      expect(await answer).toBeInstanceOf(Error);
+    });
 
     it('links with a body of exactly the id, silenced, reading a truthy answer as linked', async () => {
       service.setErlId(ID);
@@ -523,9 +526,15 @@ describe('ErlService', () => {
     });
 
     it('tells whether the phone is online', async () => {
-      expect(await firstValueFrom(service.checkConnectedToInternet())).toEqual({ connected: true, connectionType: 'wifi' });
+      expect(await firstValueFrom(service.checkConnectedToInternet())).toEqual({
+        connected: true,
+        connectionType: 'wifi',
+      });
       TestBed.inject(SimulatedNetworkStatus).setOnline(false);
-      expect(await firstValueFrom(service.checkConnectedToInternet())).toEqual({ connected: false, connectionType: 'none' });
+      expect(await firstValueFrom(service.checkConnectedToInternet())).toEqual({
+        connected: false,
+        connectionType: 'none',
+      });
     });
   });
 });

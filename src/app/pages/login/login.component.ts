@@ -6,12 +6,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { switchMap } from 'rxjs';
-import { environment } from '../../../environments/environment';
-import { BasePage } from '../../core/base/base-page';
-import { failureSummary, readFailure } from '../../core/http/request-failure';
-import { ClientService } from '../../core/services/client.service';
-import { Logger } from '../../core/services/logger.service';
-import { InputComponent } from '../../shared/components/input/input.component';
+import { environment } from '@env/environment';
+import { BasePage } from '@core/base/base-page';
+import { failureSummary, readFailure } from '@core/http/request-failure';
+import { ClientService } from '@core/services/client.service';
+import { Logger } from '@core/services/logger.service';
+import { InputComponent } from '@shared/components/input/input.component';
 
 /** Signs a user in and sends them on: to the overview with a client record, else to onboarding. */
 @Component({

@@ -5,17 +5,17 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { environment } from '../../../environments/environment';
-import { BasePage } from '../../core/base/base-page';
-import { Country } from '../../core/enums';
-import { AppEvents } from '../../core/native/app-events/app-events';
-import { AppStateService } from '../../core/services/app-state.service';
-import { FeatureConditions } from '../../core/services/client';
-import { ClientService } from '../../core/services/client.service';
-import { Logger } from '../../core/services/logger.service';
-import { ArrowButtonComponent } from '../../shared/components/arrow-button/arrow-button.component';
-import { CardContainerComponent } from '../../shared/components/card-container/card-container.component';
-import { FeatureAllowedDirective } from '../../shared/directives/feature-allowed.directive';
+import { environment } from '@env/environment';
+import { BasePage } from '@core/base/base-page';
+import { Country } from '@core/enums';
+import { AppEvents } from '@core/native/app-events/app-events';
+import { AppStateService } from '@core/services/app-state.service';
+import { FeatureConditions } from '@core/services/client';
+import { ClientService } from '@core/services/client.service';
+import { Logger } from '@core/services/logger.service';
+import { ArrowButtonComponent } from '@shared/components/arrow-button/arrow-button.component';
+import { CardContainerComponent } from '@shared/components/card-container/card-container.component';
+import { FeatureAllowedDirective } from '@shared/directives/feature-allowed.directive';
 
 /** The settings menu: account, stations, transmitter (French clients), terms, and logout. */
 @Component({

@@ -18,7 +18,7 @@ export const TABS_ROUTES: Routes = [
       },
       {
         path: 'settings',
-        loadChildren: () => import('../settings/settings.routes').then((m) => m.SETTINGS_ROUTES),
+        loadChildren: () => import('@pages/settings/settings.routes').then((m) => m.SETTINGS_ROUTES),
       },
     ],
   },

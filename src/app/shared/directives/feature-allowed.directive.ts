@@ -1,7 +1,7 @@
 import { Directive, TemplateRef, ViewContainerRef, effect, inject, input, untracked } from '@angular/core';
-import { Country } from '../../core/enums';
-import { FeatureConditions } from '../../core/services/client';
-import { ClientService } from '../../core/services/client.service';
+import { Country } from '@core/enums';
+import { FeatureConditions } from '@core/services/client';
+import { ClientService } from '@core/services/client.service';
 
 /** Shows its content only to the clients the conditions are meant for; evaluated on each assignment. */
 @Directive({ selector: '[isFeatureAllowed]' })
@@ -17,7 +17,8 @@ export class FeatureAllowedDirective {
     effect(() => {
       const given = this.isFeatureAllowed();
       this.conditions = {
-        enabledCountries: typeof given.enabledCountries === 'string' ? [given.enabledCountries as Country] : given.enabledCountries,
+        enabledCountries:
+          typeof given.enabledCountries === 'string' ? [given.enabledCountries as Country] : given.enabledCountries,
         hasErl: given.hasErl,
       };
       this.container.clear();

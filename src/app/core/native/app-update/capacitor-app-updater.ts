@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppUpdate } from '@capawesome/capacitor-app-update';
-import { environment } from '../../../../environments/environment';
+import { environment } from '@env/environment';
 import { AppUpdateInfo, AppUpdater } from './app-updater';
 
 @Injectable()

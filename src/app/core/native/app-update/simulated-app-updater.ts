@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { environment } from '../../../../environments/environment';
+import { environment } from '@env/environment';
 import { CallLog, RecordedCall } from '../simulation/call-log';
 import { ScriptedFailures } from '../simulation/scripted-failures';
 import { SIMULATION_CONFIG } from '../simulation/simulation-config';

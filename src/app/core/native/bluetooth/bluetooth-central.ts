@@ -27,13 +27,20 @@ export abstract class BluetoothCentral {
   /** Location services (Android); iOS answers true. */
   abstract isLocationEnabled(): Promise<boolean>;
   /** Resolves once the scan runs; `onAdvertisement` is called until `stopLEScan`. */
-  abstract requestLEScan(request: BleScanRequest, onAdvertisement: (advertisement: BleAdvertisement) => void): Promise<void>;
+  abstract requestLEScan(
+    request: BleScanRequest,
+    onAdvertisement: (advertisement: BleAdvertisement) => void,
+  ): Promise<void>;
   abstract stopLEScan(): Promise<void>;
   /** `onDisconnect` is called when the link drops without the app asking. */
   abstract connect(deviceId: string, onDisconnect: (deviceId: string) => void): Promise<void>;
   abstract discoverServices(deviceId: string): Promise<void>;
   /** A new start on the same characteristic replaces the handler of the earlier one. */
-  abstract startNotifications(deviceId: string, target: BleCharacteristic, onValue: (value: Uint8Array) => void): Promise<void>;
+  abstract startNotifications(
+    deviceId: string,
+    target: BleCharacteristic,
+    onValue: (value: Uint8Array) => void,
+  ): Promise<void>;
   abstract stopNotifications(deviceId: string, target: BleCharacteristic): Promise<void>;
   /** One write with response of all the bytes. */
   abstract write(deviceId: string, target: BleCharacteristic, value: Uint8Array): Promise<void>;

@@ -17,8 +17,14 @@ export class CapacitorBluetoothCentral implements BluetoothCentral {
   }
 
   requestLEScan(request: BleScanRequest, onAdvertisement: (advertisement: BleAdvertisement) => void): Promise<void> {
-    return BleClient.requestLEScan({ namePrefix: request.namePrefix, allowDuplicates: request.allowDuplicates }, (result) =>
-      onAdvertisement({ device: { deviceId: result.device.deviceId, name: result.device.name }, localName: result.localName, rssi: result.rssi }),
+    return BleClient.requestLEScan(
+      { namePrefix: request.namePrefix, allowDuplicates: request.allowDuplicates },
+      (result) =>
+        onAdvertisement({
+          device: { deviceId: result.device.deviceId, name: result.device.name },
+          localName: result.localName,
+          rssi: result.rssi,
+        }),
     );
   }
 
@@ -45,7 +51,12 @@ export class CapacitorBluetoothCentral implements BluetoothCentral {
   }
 
   write(deviceId: string, target: BleCharacteristic, value: Uint8Array): Promise<void> {
-    return BleClient.write(deviceId, target.service, target.characteristic, new DataView(value.buffer, value.byteOffset, value.byteLength));
+    return BleClient.write(
+      deviceId,
+      target.service,
+      target.characteristic,
+      new DataView(value.buffer, value.byteOffset, value.byteLength),
+    );
   }
 
   disconnect(deviceId: string): Promise<void> {

@@ -15,7 +15,9 @@ describe('SimulatedBluetoothCentral', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    TestBed.configureTestingModule({ providers: [SimulatedBluetoothCentral, { provide: SIMULATION_CONFIG, useValue: {} }] });
+    TestBed.configureTestingModule({
+      providers: [SimulatedBluetoothCentral, { provide: SIMULATION_CONFIG, useValue: {} }],
+    });
     central = TestBed.inject(SimulatedBluetoothCentral);
     heard = [];
   });
@@ -35,20 +37,27 @@ describe('SimulatedBluetoothCentral', () => {
   it.each([
     { allowDuplicates: true, reports: 3 },
     { allowDuplicates: false, reports: 1 },
-  ])('reports a station $reports times in 2 s with allowDuplicates $allowDuplicates, by device name prefix', async ({ allowDuplicates, reports }) => {
-    central.addStation({ serial: 'S1', name: 'Lumeva BX S1', localName: 'other S1' });
-    central.addAdvertiser({ deviceId: 'T1', name: 'AP_A243100099' });
-    const seen: BleAdvertisement[] = [];
+  ])(
+    'reports a station $reports times in 2 s with allowDuplicates $allowDuplicates, by device name prefix',
+    async ({ allowDuplicates, reports }) => {
+      central.addStation({ serial: 'S1', name: 'Lumeva BX S1', localName: 'other S1' });
+      central.addAdvertiser({ deviceId: 'T1', name: 'AP_A243100099' });
+      const seen: BleAdvertisement[] = [];
 
-    await central.requestLEScan({ namePrefix: 'Lum', allowDuplicates }, (advertisement) => seen.push(advertisement));
-    await vi.advanceTimersByTimeAsync(2000);
+      await central.requestLEScan({ namePrefix: 'Lum', allowDuplicates }, (advertisement) => seen.push(advertisement));
+      await vi.advanceTimersByTimeAsync(2000);
 
-    expect(seen).toHaveLength(reports);
-    expect(seen[0]).toEqual({ device: { deviceId: 'SIM-S1', name: 'Lumeva BX S1' }, localName: 'other S1', rssi: -58 });
-    await central.stopLEScan();
-    await vi.advanceTimersByTimeAsync(2000);
-    expect(seen).toHaveLength(reports);
-  });
+      expect(seen).toHaveLength(reports);
+      expect(seen[0]).toEqual({
+        device: { deviceId: 'SIM-S1', name: 'Lumeva BX S1' },
+        localName: 'other S1',
+        rssi: -58,
+      });
+      await central.stopLEScan();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(seen).toHaveLength(reports);
+    },
+  );
 
   it('checks the sequence number per connection: a wrong one gets SEQUENCE_ERROR and does not advance the count', async () => {
     central.addStation({ serial: 'S1' });
@@ -61,7 +70,9 @@ describe('SimulatedBluetoothCentral', () => {
     await open('SIM-S1');
     await write('SIM-S1', STATUS(0));
 
-    expect(heard).toEqual(['3d0400030101 00', '49040101 00', '3d0402030101 00', '3d0400030101 00'].map((hex) => hex.replace(/ /g, '')));
+    expect(heard).toEqual(
+      ['3d0400030101 00', '49040101 00', '3d0402030101 00', '3d0400030101 00'].map((hex) => hex.replace(/ /g, '')),
+    );
     expect(central.departures).toEqual([]);
   });
 
@@ -95,7 +106,9 @@ describe('SimulatedBluetoothCentral', () => {
 
     await write('SIM-S1', '0d 00 00 06 736563726574 0000000000');
 
-    expect(central.frames).toEqual([{ deviceId: 'SIM-S1', at: Date.parse('2026-06-01T10:00:00Z'), hex: '0d000006************0000000000' }]);
+    expect(central.frames).toEqual([
+      { deviceId: 'SIM-S1', at: Date.parse('2026-06-01T10:00:00Z'), hex: '0d000006************0000000000' },
+    ]);
     expect(JSON.stringify([central.calls, central.frames])).not.toContain('736563726574');
   });
 
@@ -127,7 +140,9 @@ describe('SimulatedBluetoothCentral', () => {
     central.setEnabled(false);
 
     expect(dropped).toEqual(['SIM-S1']);
-    await expect(central.requestLEScan({ namePrefix: 'Lum', allowDuplicates: true }, () => undefined)).rejects.toThrow(/off/);
+    await expect(central.requestLEScan({ namePrefix: 'Lum', allowDuplicates: true }, () => undefined)).rejects.toThrow(
+      /off/,
+    );
     expect(await central.isEnabled()).toBe(false);
   });
 });

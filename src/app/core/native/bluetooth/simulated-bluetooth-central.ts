@@ -173,7 +173,10 @@ export class SimulatedBluetoothCentral implements BluetoothCentral {
     return this.locationEnabled;
   }
 
-  async requestLEScan(request: BleScanRequest, onAdvertisement: (advertisement: BleAdvertisement) => void): Promise<void> {
+  async requestLEScan(
+    request: BleScanRequest,
+    onAdvertisement: (advertisement: BleAdvertisement) => void,
+  ): Promise<void> {
     this.log.record('requestLEScan', [request]);
     this.failures.throwIfFailing('requestLEScan');
     this.requireEnabled();
@@ -210,7 +213,11 @@ export class SimulatedBluetoothCentral implements BluetoothCentral {
     this.linkTo(deviceId, 'discoverServices');
   }
 
-  async startNotifications(deviceId: string, target: BleCharacteristic, onValue: (value: Uint8Array) => void): Promise<void> {
+  async startNotifications(
+    deviceId: string,
+    target: BleCharacteristic,
+    onValue: (value: Uint8Array) => void,
+  ): Promise<void> {
     this.log.record('startNotifications', [deviceId, target]);
     const link = this.linkTo(deviceId, 'startNotifications');
     this.requireCharacteristic(target, NOTIFY);
@@ -263,7 +270,9 @@ export class SimulatedBluetoothCentral implements BluetoothCentral {
     }
     const candidates: SimulatedAdvertiser[] = [
       ...[...this.stations.values()]
-        .filter((station) => station.advertising && (station.advertisesWhileLinked || !this.links.has(station.deviceId)))
+        .filter(
+          (station) => station.advertising && (station.advertisesWhileLinked || !this.links.has(station.deviceId)),
+        )
         .map((station) => ({
           deviceId: station.deviceId,
           name: station.name,

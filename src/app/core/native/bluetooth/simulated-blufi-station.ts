@@ -1,8 +1,8 @@
-import { BlufiCtrlSubType } from '../../../pages/pairing/blufi/blufi-ctrl-sub-type.enum';
-import { BlufiDataSubType } from '../../../pages/pairing/blufi/blufi-data-sub-type.enum';
-import { BlufiErrorCode } from '../../../pages/pairing/blufi/blufi-error-code.enum';
-import { BlufiOpMode } from '../../../pages/pairing/blufi/blufi-op-mode.enum';
-import { BlufiStaConnState } from '../../../pages/pairing/blufi/blufi-sta-conn-state.enum';
+import { BlufiCtrlSubType } from '@pages/pairing/blufi/blufi-ctrl-sub-type.enum';
+import { BlufiDataSubType } from '@pages/pairing/blufi/blufi-data-sub-type.enum';
+import { BlufiErrorCode } from '@pages/pairing/blufi/blufi-error-code.enum';
+import { BlufiOpMode } from '@pages/pairing/blufi/blufi-op-mode.enum';
+import { BlufiStaConnState } from '@pages/pairing/blufi/blufi-sta-conn-state.enum';
 import { ScriptedFailures } from '../simulation/scripted-failures';
 
 /** A network a station can see, and the password that joins it. */
@@ -59,7 +59,8 @@ export interface StationReading {
 }
 
 /** The link operations a test can make fail for this station alone. */
-export type StationLinkOperation = 'connect' | 'discoverServices' | 'startNotifications' | 'stopNotifications' | 'write' | 'disconnect';
+export type StationLinkOperation =
+  'connect' | 'discoverServices' | 'startNotifications' | 'stopNotifications' | 'write' | 'disconnect';
 
 const HEADER = 4;
 const TRAILER = 5;
@@ -171,7 +172,10 @@ export class SimulatedBlufiStation {
     const type = bytes[0] & 0x03;
     const subType = bytes[0] >> 2;
     const payload = bytes.slice(HEADER, HEADER + length);
-    return { answers: this.silentOr(type === CONTROL ? this.control(subType) : this.data(subType, payload)), departures };
+    return {
+      answers: this.silentOr(type === CONTROL ? this.control(subType) : this.data(subType, payload)),
+      departures,
+    };
   }
 
   private departuresOf(bytes: Uint8Array): string[] {
@@ -202,7 +206,9 @@ export class SimulatedBlufiStation {
       case BlufiCtrlSubType.GET_WIFI_MODE_STATUS:
         return [this.stateReport()];
       case BlufiCtrlSubType.GET_WIFI_LIST:
-        return this.settings.scanError ? [this.errorFrame(BlufiErrorCode.WIFI_SCAN_ERROR, this.settings.listDelayMs)] : this.wifiList();
+        return this.settings.scanError
+          ? [this.errorFrame(BlufiErrorCode.WIFI_SCAN_ERROR, this.settings.listDelayMs)]
+          : this.wifiList();
       case BlufiCtrlSubType.DISCONNECT_FROM_AP:
         this.staState = BlufiStaConnState.DISCONNECTED;
         this.joinedSsid = undefined;
@@ -210,7 +216,10 @@ export class SimulatedBlufiStation {
         return [];
       case BlufiCtrlSubType.CONNECT_TO_AP: {
         const network = this.settings.networks.find((candidate) => candidate.ssid === this.pendingSsid);
-        this.attempt = { joins: !!network && network.password === this.pendingPassword, pollsLeft: this.settings.connectingPolls };
+        this.attempt = {
+          joins: !!network && network.password === this.pendingPassword,
+          pollsLeft: this.settings.connectingPolls,
+        };
         this.staState = BlufiStaConnState.CONNECTING;
         this.joinedSsid = undefined;
         return [];
@@ -258,7 +267,13 @@ export class SimulatedBlufiStation {
       answers.push(
         last
           ? this.frame(DATA, BlufiDataSubType.SUBTYPE_WIFI_LIST, chunk, afterMs)
-          : this.frame(DATA, BlufiDataSubType.SUBTYPE_WIFI_LIST, [content.length & 0xff, content.length >> 8, ...chunk], afterMs, true),
+          : this.frame(
+              DATA,
+              BlufiDataSubType.SUBTYPE_WIFI_LIST,
+              [content.length & 0xff, content.length >> 8, ...chunk],
+              afterMs,
+              true,
+            ),
       );
     }
     return answers;
@@ -268,8 +283,20 @@ export class SimulatedBlufiStation {
     return this.frame(DATA, BlufiDataSubType.SUBTYPE_ERROR, [code], afterMs);
   }
 
-  private frame(type: number, subType: number, payload: number[], afterMs = this.settings.answerDelayMs, frag = false): StationAnswer {
-    const bytes = Uint8Array.from([type | (subType << 2), FRAME_CTRL_TO_PHONE | (frag ? FRAME_CTRL_FRAG : 0), this.sentSequence, payload.length, ...payload]);
+  private frame(
+    type: number,
+    subType: number,
+    payload: number[],
+    afterMs = this.settings.answerDelayMs,
+    frag = false,
+  ): StationAnswer {
+    const bytes = Uint8Array.from([
+      type | (subType << 2),
+      FRAME_CTRL_TO_PHONE | (frag ? FRAME_CTRL_FRAG : 0),
+      this.sentSequence,
+      payload.length,
+      ...payload,
+    ]);
     this.sentSequence = (this.sentSequence + 1) & 0xff;
     return { afterMs, bytes };
   }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { environment } from '../../../../environments/environment';
+import { environment } from '@env/environment';
 import { ErrorReporter } from './error-reporter';
 
 type ReportingClient = typeof import('@sentry/capacitor');

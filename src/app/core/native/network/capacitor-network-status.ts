@@ -14,7 +14,9 @@ export class CapacitorNetworkStatus implements NetworkStatus {
     }
     return {
       connected,
-      connectionType: CONNECTION_TYPES.includes(connectionType as ConnectionType) ? (connectionType as ConnectionType) : 'unknown',
+      connectionType: CONNECTION_TYPES.includes(connectionType as ConnectionType)
+        ? (connectionType as ConnectionType)
+        : 'unknown',
     };
   }
 }

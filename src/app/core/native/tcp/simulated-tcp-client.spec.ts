@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../../../environments/environment';
+import { environment } from '@env/environment';
 import { provideNativeSimulated } from '../provide-native-simulated';
 import { MASKED } from '../simulation/call-log';
 import { SIMULATION_CONFIG, SimulatedPlatformKind } from '../simulation/simulation-config';
@@ -14,7 +14,9 @@ describe('SimulatedTcpClient and the simulated transmitter', () => {
   let tcp: SimulatedTcpClient;
 
   function setup(platform: SimulatedPlatformKind): void {
-    TestBed.configureTestingModule({ providers: [provideNativeSimulated(), { provide: SIMULATION_CONFIG, useValue: { platform } }] });
+    TestBed.configureTestingModule({
+      providers: [provideNativeSimulated(), { provide: SIMULATION_CONFIG, useValue: { platform } }],
+    });
     wifi = TestBed.inject(SimulatedWifiControl);
     tcp = TestBed.inject(SimulatedTcpClient);
   }
@@ -24,7 +26,12 @@ describe('SimulatedTcpClient and the simulated transmitter', () => {
   it('shows the transmitter access point among the networks in range', async () => {
     setup('android');
 
-    expect((await wifi.scan()).map(({ ssid }) => ssid)).toEqual(['Maison', 'Voisins 5G', 'Café du coin', DEFAULT_TRANSMITTER_SSID]);
+    expect((await wifi.scan()).map(({ ssid }) => ssid)).toEqual([
+      'Maison',
+      'Voisins 5G',
+      'Café du coin',
+      DEFAULT_TRANSMITTER_SSID,
+    ]);
     tcp.transmitter.setInRange(false);
     expect((await wifi.scan()).map(({ ssid }) => ssid)).not.toContain(DEFAULT_TRANSMITTER_SSID);
   });

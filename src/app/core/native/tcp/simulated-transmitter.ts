@@ -1,4 +1,4 @@
-import { environment } from '../../../../environments/environment';
+import { environment } from '@env/environment';
 import { SimulatedAppPlatform } from '../platform/simulated-app-platform';
 import { bytesToHex } from '../../utils/hex';
 import { SimulatedNetwork, SimulatedWifiControl } from '../wifi/simulated-wifi-control';

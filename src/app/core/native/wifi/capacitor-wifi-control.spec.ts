@@ -7,7 +7,15 @@ describe('CapacitorWifiControl', () => {
   let plugin: Record<keyof CapacitorWifiPlugin, ReturnType<typeof vi.fn>>;
 
   beforeEach(() => {
-    const methods = ['isEnabled', 'disconnect', 'connect', 'addListener', 'startScan', 'getAvailableNetworks', 'getSsid'];
+    const methods = [
+      'isEnabled',
+      'disconnect',
+      'connect',
+      'addListener',
+      'startScan',
+      'getAvailableNetworks',
+      'getSsid',
+    ];
     plugin = Object.fromEntries(methods.map((name) => [name, vi.fn().mockResolvedValue(undefined)])) as typeof plugin;
   });
 
@@ -53,7 +61,7 @@ describe('CapacitorWifiControl', () => {
       setTimeout(listener);
       return { remove };
     });
-        plugin.getAvailableNetworks.mockResolvedValue({
+    plugin.getAvailableNetworks.mockResolvedValue({
       networks: [
         { ssid: 'Home', rssi: -50, securityTypes: [NetworkSecurityType.WPA2_PSK, NetworkSecurityType.SAE] },
         { ssid: 'Open', rssi: -60, securityTypes: [NetworkSecurityType.OPEN] },

@@ -72,7 +72,11 @@ export class CapacitorWifiControl implements WifiControl {
     const { networks } = await this.plugin.getAvailableNetworks();
     return (Array.isArray(networks) ? networks : [])
       .filter((network) => typeof network?.ssid === 'string' && typeof network.rssi === 'number')
-      .map((network) => ({ ssid: network.ssid, level: network.rssi, capabilities: capabilitiesOf(network.securityTypes) }));
+      .map((network) => ({
+        ssid: network.ssid,
+        level: network.rssi,
+        capabilities: capabilitiesOf(network.securityTypes),
+      }));
   }
 
   async join(request: JoinNetworkRequest): Promise<void> {

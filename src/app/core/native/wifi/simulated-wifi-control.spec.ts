@@ -7,7 +7,9 @@ describe('SimulatedWifiControl', () => {
   let wifi: SimulatedWifiControl;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideNativeSimulated(), { provide: SIMULATION_CONFIG, useValue: { platform: 'android' } }] });
+    TestBed.configureTestingModule({
+      providers: [provideNativeSimulated(), { provide: SIMULATION_CONFIG, useValue: { platform: 'android' } }],
+    });
     wifi = TestBed.inject(SimulatedWifiControl);
   });
 

@@ -1,5 +1,5 @@
-import { DeviceState, enumMember } from '../../../core/enums';
-import { hexToBytes } from '../../../core/utils/hex';
+import { DeviceState, enumMember } from '@core/enums';
+import { hexToBytes } from '@core/utils/hex';
 
 /** The transmitter linked to the client, as GET /api/erl answers it. */
 export interface Erl {
@@ -31,7 +31,11 @@ export function readErl(value: unknown): Erl | undefined {
   if (typeof serialNumber !== 'string' || deviceState === undefined) {
     return undefined;
   }
-  if (lastSynchronizationDate !== undefined && lastSynchronizationDate !== null && typeof lastSynchronizationDate !== 'string') {
+  if (
+    lastSynchronizationDate !== undefined &&
+    lastSynchronizationDate !== null &&
+    typeof lastSynchronizationDate !== 'string'
+  ) {
     return undefined;
   }
   return typeof lastSynchronizationDate === 'string'

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { fromHex, toHex } from '../../../core/native/bluetooth/hex';
+import { fromHex, toHex } from '@core/native/bluetooth/hex';
 import { BlufiCtrlSubType } from './blufi-ctrl-sub-type.enum';
 import { BlufiDataSubType } from './blufi-data-sub-type.enum';
 import { BlufiErrorCode, isBlufiErrorCode } from './blufi-error-code.enum';
@@ -31,7 +31,9 @@ describe('BlufiService', () => {
 
   it('frames a text of 255 UTF-8 bytes and refuses one of 256, counting bytes and not characters', () => {
     expect(blufi.createDataFrame('x'.repeat(255), BlufiDataSubType.SUBTYPE_STA_WIFI_PASSWORD, 0)).toHaveLength(264);
-    expect(() => blufi.createDataFrame('x'.repeat(256), BlufiDataSubType.SUBTYPE_STA_WIFI_PASSWORD, 0)).toThrow(/256 bytes/);
+    expect(() => blufi.createDataFrame('x'.repeat(256), BlufiDataSubType.SUBTYPE_STA_WIFI_PASSWORD, 0)).toThrow(
+      /256 bytes/,
+    );
     expect(() => blufi.createDataFrame('é'.repeat(128), BlufiDataSubType.SUBTYPE_STA_WIFI_SSID, 0)).toThrow(RangeError);
   });
 
@@ -42,7 +44,10 @@ describe('BlufiService', () => {
     },
     { hex: '45 04 01 03 01 02 00', expected: { pkgType: 1, subType: 17, totalLen: 0, data: '010200' } },
     // Encryption and checksum flags are not acted on; bytes behind the length are left out.
-    { hex: '3d 07 02 02 01 00 aa bb', expected: { pkgType: 1, subType: 15, frameCtrlValue: 7, totalLen: 0, data: '0100' } },
+    {
+      hex: '3d 07 02 02 01 00 aa bb',
+      expected: { pkgType: 1, subType: 15, frameCtrlValue: 7, totalLen: 0, data: '0100' },
+    },
     { hex: '49 04 00 09 0b', expected: { pkgType: 1, subType: 18, data: '0b' } },
     { hex: '14 00 00', expected: { typeValue: 0x14, pkgType: 0, subType: 5, data: '' } },
     { hex: '', expected: { typeValue: 0, data: '' } },
@@ -54,12 +59,24 @@ describe('BlufiService', () => {
   });
 
   it.each([
-    ['05c4686f6d6501b0', [{ rssi: 196, ssid: 'home' }, { rssi: 176, ssid: '' }]],
+    [
+      '05c4686f6d6501b0',
+      [
+        { rssi: 196, ssid: 'home' },
+        { rssi: 176, ssid: '' },
+      ],
+    ],
     ['05c4686f', []],
     ['0005c4686f6d65', []],
     ['03c46162 05b0', [{ rssi: 196, ssid: 'ab' }]],
     ['03c46162 00 03b06364', [{ rssi: 196, ssid: 'ab' }]],
-    ['03c46162 03b06162', [{ rssi: 196, ssid: 'ab' }, { rssi: 176, ssid: 'ab' }]],
+    [
+      '03c46162 03b06162',
+      [
+        { rssi: 196, ssid: 'ab' },
+        { rssi: 176, ssid: 'ab' },
+      ],
+    ],
     ['04c4c3a9ff', [{ rssi: 196, ssid: 'é\ufffd' }]],
     ['', []],
   ])('reads the Wi-Fi list %s', (hex, expected) => {
@@ -75,7 +92,11 @@ describe('BlufiService', () => {
   });
 
   it('maps the numeric enumerations both ways and tells error codes apart', () => {
-    expect([BlufiCtrlSubType[9], BlufiDataSubType.SUBTYPE_WIFI_LIST, BlufiErrorCode.WIFI_SCAN_ERROR]).toEqual(['GET_WIFI_LIST', 17, 11]);
+    expect([BlufiCtrlSubType[9], BlufiDataSubType.SUBTYPE_WIFI_LIST, BlufiErrorCode.WIFI_SCAN_ERROR]).toEqual([
+      'GET_WIFI_LIST',
+      17,
+      11,
+    ]);
     expect([0, 11, 12, -1, '11', null].map(isBlufiErrorCode)).toEqual([true, true, false, false, false, false]);
   });
 });

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '@core/services/logger.service';
 import { BlufiCtrlSubType } from './blufi-ctrl-sub-type.enum';
 import { BlufiDataSubType } from './blufi-data-sub-type.enum';
 import { BlufiErrorCode } from './blufi-error-code.enum';
@@ -38,7 +38,9 @@ export class BlufiService {
   createDataFrame(text: string, subType: BlufiDataSubType, sequence: number): Uint8Array {
     const payload = this.encoder.encode(text);
     if (payload.length > MAX_PAYLOAD_LENGTH) {
-      throw new RangeError(`${BlufiDataSubType[subType]}: ${payload.length} bytes, at most ${MAX_PAYLOAD_LENGTH} fit in a frame`);
+      throw new RangeError(
+        `${BlufiDataSubType[subType]}: ${payload.length} bytes, at most ${MAX_PAYLOAD_LENGTH} fit in a frame`,
+      );
     }
     const type = this.createTypeByte(BlufiService.FRAME_TYPE_DATA, subType);
     return this.createFrame(type, this.plainFrameControl(), sequence, payload);
@@ -48,8 +50,17 @@ export class BlufiService {
     return (type | ((subType & 0x3f) << 2)) & 0xff;
   }
 
-  createFrameControl(encrypted: boolean, checksum: boolean, directionToPhone: boolean, requireAck: boolean, frag: boolean): number {
-    return [encrypted, checksum, directionToPhone, requireAck, frag].reduce((value, flag, bit) => value | (flag ? 1 << bit : 0), 0);
+  createFrameControl(
+    encrypted: boolean,
+    checksum: boolean,
+    directionToPhone: boolean,
+    requireAck: boolean,
+    frag: boolean,
+  ): number {
+    return [encrypted, checksum, directionToPhone, requireAck, frag].reduce(
+      (value, flag, bit) => value | (flag ? 1 << bit : 0),
+      0,
+    );
   }
 
   createFrame(type: number, frameControl: number, sequence: number, payload: Uint8Array): Uint8Array {
@@ -107,7 +118,10 @@ export class BlufiService {
     if (isData && notification.subType === BlufiDataSubType.SUBTYPE_ERROR) {
       details.push(BlufiErrorCode[notification.data[0]] ?? notification.data[0]);
     } else if (isData && notification.subType === BlufiDataSubType.SUBTYPE_WIFI_CONNECTION_STATE) {
-      details.push(BlufiOpMode[notification.data[0]] ?? notification.data[0], BlufiStaConnState[notification.data[1]] ?? notification.data[1]);
+      details.push(
+        BlufiOpMode[notification.data[0]] ?? notification.data[0],
+        BlufiStaConnState[notification.data[1]] ?? notification.data[1],
+      );
     }
     this.logger.debug('[BlufiService] RECEIVED', kind, 'FRAME', subType, ...details);
   }

@@ -1,4 +1,4 @@
-import { PanelType } from '../../../core/enums';
+import { PanelType } from '@core/enums';
 import { BlufiWifiScanResult } from '../blufi/blufi-wifi-scan-result';
 
 /** The record of one station found by a scan. */

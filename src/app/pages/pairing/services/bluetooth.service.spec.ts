@@ -2,20 +2,20 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
-import { environment } from '../../../../environments/environment';
-import { PanelType } from '../../../core/enums';
-import { BluetoothCentral } from '../../../core/native/bluetooth/bluetooth-central';
-import { fromHex, toHex } from '../../../core/native/bluetooth/hex';
-import { SimulatedBlufiStation, SimulatedStationScript } from '../../../core/native/bluetooth/simulated-blufi-station';
-import { SimulatedBluetoothCentral } from '../../../core/native/bluetooth/simulated-bluetooth-central';
-import { AppPlatform } from '../../../core/native/platform/app-platform';
-import { SimulatedAppPlatform } from '../../../core/native/platform/simulated-app-platform';
-import { SettingsOpener } from '../../../core/native/settings/settings-opener';
-import { SimulatedSettingsOpener } from '../../../core/native/settings/simulated-settings-opener';
-import { SIMULATION_CONFIG, SimulatedPlatformKind } from '../../../core/native/simulation/simulation-config';
-import { SimulatedWifiControl } from '../../../core/native/wifi/simulated-wifi-control';
-import { WifiControl } from '../../../core/native/wifi/wifi-control';
-import { Logger } from '../../../core/services/logger.service';
+import { environment } from '@env/environment';
+import { PanelType } from '@core/enums';
+import { BluetoothCentral } from '@core/native/bluetooth/bluetooth-central';
+import { fromHex, toHex } from '@core/native/bluetooth/hex';
+import { SimulatedBlufiStation, SimulatedStationScript } from '@core/native/bluetooth/simulated-blufi-station';
+import { SimulatedBluetoothCentral } from '@core/native/bluetooth/simulated-bluetooth-central';
+import { AppPlatform } from '@core/native/platform/app-platform';
+import { SimulatedAppPlatform } from '@core/native/platform/simulated-app-platform';
+import { SettingsOpener } from '@core/native/settings/settings-opener';
+import { SimulatedSettingsOpener } from '@core/native/settings/simulated-settings-opener';
+import { SIMULATION_CONFIG, SimulatedPlatformKind } from '@core/native/simulation/simulation-config';
+import { SimulatedWifiControl } from '@core/native/wifi/simulated-wifi-control';
+import { WifiControl } from '@core/native/wifi/wifi-control';
+import { Logger } from '@core/services/logger.service';
 import { BlufiStaConnState } from '../blufi/blufi-sta-conn-state.enum';
 import { BluetoothState } from '../models/bluetooth-state.enum';
 import { BluetoothStoreState } from '../models/bluetooth-store-state';
@@ -35,8 +35,10 @@ const status = (sequence: number) => control(0x14, sequence);
 const list = (sequence: number) => control(0x24, sequence);
 const disconnectAp = (sequence: number) => control(0x10, sequence);
 const connectAp = (sequence: number) => control(0x0c, sequence);
-const ssidFrame = (sequence: number, name: string) => `0900${hex(sequence)}${hex(name.length)}${toHex(new TextEncoder().encode(name))}0000000000`;
-const passwordFrame = (sequence: number, length: number) => `0d00${hex(sequence)}${hex(length)}${'**'.repeat(length)}0000000000`;
+const ssidFrame = (sequence: number, name: string) =>
+  `0900${hex(sequence)}${hex(name.length)}${toHex(new TextEncoder().encode(name))}0000000000`;
+const passwordFrame = (sequence: number, length: number) =>
+  `0d00${hex(sequence)}${hex(length)}${'**'.repeat(length)}0000000000`;
 
 describe('BluetoothService', () => {
   let service: BluetoothService;
@@ -49,7 +51,8 @@ describe('BluetoothService', () => {
   function setUp(platform: SimulatedPlatformKind = 'android'): void {
     vi.useFakeTimers();
     logLines = [];
-    const capture = (...args: unknown[]) => logLines.push(args.map((arg) => (arg instanceof Error ? arg.message : JSON.stringify(arg))).join(' '));
+    const capture = (...args: unknown[]) =>
+      logLines.push(args.map((arg) => (arg instanceof Error ? arg.message : JSON.stringify(arg))).join(' '));
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -70,7 +73,8 @@ describe('BluetoothService', () => {
     central = TestBed.inject(SimulatedBluetoothCentral);
     backend = TestBed.inject(HttpTestingController);
     // Every change of the store, to check what a page could read at each step.
-    const state = (service as unknown as { state: { (): Partial<BluetoothStoreState>; update: (fn: unknown) => void } }).state;
+    const state = (service as unknown as { state: { (): Partial<BluetoothStoreState>; update: (fn: unknown) => void } })
+      .state;
     const update = state.update.bind(state);
     snapshots = [];
     state.update = (fn) => {
@@ -91,7 +95,8 @@ describe('BluetoothService', () => {
       await vi.advanceTimersByTimeAsync(0);
     }
   }
-  const run = (source: Observable<never>) => new Promise<void>((resolve, reject) => source.subscribe({ complete: () => resolve(), error: reject }));
+  const run = (source: Observable<never>) =>
+    new Promise<void>((resolve, reject) => source.subscribe({ complete: () => resolve(), error: reject }));
   const flag = <K extends keyof BluetoothStoreState>(key: K) => service.select(key)();
   const record = () => service.getDevice(DEVICE);
   /** Frames written since `start`: [ms after start, hex]. */
@@ -131,22 +136,60 @@ describe('BluetoothService', () => {
 
   describe('tests and scan', () => {
     it.each([
-      { platform: 'android', location: false, bluetooth: true, wifi: true, type: PanelType.BRIO_MAX, state: BluetoothState.LOCATION_ERROR },
-      { platform: 'ios', location: false, bluetooth: true, wifi: true, type: PanelType.BRIO_MAX, state: BluetoothState.SCANNING },
-      { platform: 'android', location: true, bluetooth: false, wifi: true, type: PanelType.BRIO_MAX, state: BluetoothState.DISABLED },
-      { platform: 'android', location: true, bluetooth: true, wifi: false, type: PanelType.BRIO_MAX, state: BluetoothState.SCANNING },
-      { platform: 'android', location: true, bluetooth: true, wifi: false, type: PanelType.DUNE, state: BluetoothState.WIFI_DISABLED },
-    ] as const)('init on $platform, location $location, Bluetooth $bluetooth, Wi-Fi $wifi, $type: $state', async (row) => {
-      setUp(row.platform);
-      central.setLocationEnabled(row.location);
-      central.setEnabled(row.bluetooth);
-      TestBed.inject(SimulatedWifiControl).setEnabled(row.wifi);
+      {
+        platform: 'android',
+        location: false,
+        bluetooth: true,
+        wifi: true,
+        type: PanelType.BRIO_MAX,
+        state: BluetoothState.LOCATION_ERROR,
+      },
+      {
+        platform: 'ios',
+        location: false,
+        bluetooth: true,
+        wifi: true,
+        type: PanelType.BRIO_MAX,
+        state: BluetoothState.SCANNING,
+      },
+      {
+        platform: 'android',
+        location: true,
+        bluetooth: false,
+        wifi: true,
+        type: PanelType.BRIO_MAX,
+        state: BluetoothState.DISABLED,
+      },
+      {
+        platform: 'android',
+        location: true,
+        bluetooth: true,
+        wifi: false,
+        type: PanelType.BRIO_MAX,
+        state: BluetoothState.SCANNING,
+      },
+      {
+        platform: 'android',
+        location: true,
+        bluetooth: true,
+        wifi: false,
+        type: PanelType.DUNE,
+        state: BluetoothState.WIFI_DISABLED,
+      },
+    ] as const)(
+      'init on $platform, location $location, Bluetooth $bluetooth, Wi-Fi $wifi, $type: $state',
+      async (row) => {
+        setUp(row.platform);
+        central.setLocationEnabled(row.location);
+        central.setEnabled(row.bluetooth);
+        TestBed.inject(SimulatedWifiControl).setEnabled(row.wifi);
 
-      await run(service.init(row.type));
+        await run(service.init(row.type));
 
-      expect(flag('state')).toBe(row.state);
-      expect(central.isScanning).toBe(row.state === BluetoothState.SCANNING);
-    });
+        expect(flag('state')).toBe(row.state);
+        expect(central.isScanning).toBe(row.state === BluetoothState.SCANNING);
+      },
+    );
 
     it('ends init with the error of a refused initialisation and leaves the state; checkPermission never scans', async () => {
       setUp();
@@ -155,11 +198,11 @@ describe('BluetoothService', () => {
       expect(flag('state')).toBe(BluetoothState.NOT_lAUNCHED);
 
       await run(service.checkPermission(PanelType.BRIO_MAX));
-      expect([flag('state'), central.isScanning, central.calls.filter((call) => call.method === 'initialize').length]).toEqual([
-        BluetoothState.NOT_lAUNCHED,
-        false,
-        1,
-      ]);
+      expect([
+        flag('state'),
+        central.isScanning,
+        central.calls.filter((call) => call.method === 'initialize').length,
+      ]).toEqual([BluetoothState.NOT_lAUNCHED, false, 1]);
     });
 
     it('lists BRIO_MAX stations by device name, takes the serial from the local name, and marks those on the account', async () => {
@@ -175,7 +218,9 @@ describe('BluetoothService', () => {
       await service.scan(PanelType.BRIO_MAX);
       await advance(3000);
 
-      const listed = service.getFilteredDevices()().map((device) => [device.device.deviceId, device.wifiSerial, device.connectedToWifi, device.sequence]);
+      const listed = service
+        .getFilteredDevices()()
+        .map((device) => [device.device.deviceId, device.wifiSerial, device.connectedToWifi, device.sequence]);
       expect(listed).toEqual([
         ['SIM-S1', 'S1', false, -1],
         ['SIM-S2', 'S2', true, -1],
@@ -183,13 +228,19 @@ describe('BluetoothService', () => {
         ['SIM-S4', 'S4', false, -1],
       ]);
       expect(logLines).toContain('"[Bluetooth] Device name not recognized Lumière 3"');
-      expect(central.calls.find((call) => call.method === 'requestLEScan')?.args[0]).toEqual({ namePrefix: 'Lum', allowDuplicates: true });
+      expect(central.calls.find((call) => call.method === 'requestLEScan')?.args[0]).toEqual({
+        namePrefix: 'Lum',
+        allowDuplicates: true,
+      });
     });
 
     it('scans without repeated advertisements on iOS', async () => {
       setUp('ios');
       await service.scan(PanelType.BRIO);
-      expect(central.calls.find((call) => call.method === 'requestLEScan')?.args[0]).toEqual({ namePrefix: 'AP_', allowDuplicates: false });
+      expect(central.calls.find((call) => call.method === 'requestLEScan')?.args[0]).toEqual({
+        namePrefix: 'AP_',
+        allowDuplicates: false,
+      });
     });
 
     it('reads TSUN serials from the local name and lists them without the backend in filtered mode', async () => {
@@ -201,7 +252,11 @@ describe('BluetoothService', () => {
       await service.scan(PanelType.BRIO, true);
       await advance(0);
 
-      expect(service.getFilteredDevices()().map((device) => [device.device.deviceId, device.bluetoothSerial, device.wifiSerial, device.panelType])).toEqual([
+      expect(
+        service
+          .getFilteredDevices()()
+          .map((device) => [device.device.deviceId, device.bluetoothSerial, device.wifiSerial, device.panelType]),
+      ).toEqual([
         ['T1', 'A243100099', 'A243100099', PanelType.BRIO],
         ['T2', '12', '12_34', PanelType.BRIO],
       ]);
@@ -222,7 +277,11 @@ describe('BluetoothService', () => {
 
       await advance(1000);
       backend.expectOne(`${PANELS}/A243100099/check-pairing?solarPanelType=DUNE`).flush(true);
-      expect(service.getFilteredDevices()().map((device) => device.okForPairing)).toEqual([true]);
+      expect(
+        service
+          .getFilteredDevices()()
+          .map((device) => device.okForPairing),
+      ).toEqual([true]);
       await advance(3000);
       backend.verify();
     });
@@ -234,7 +293,11 @@ describe('BluetoothService', () => {
       service.removePairedPanel('S9');
       service.updateDevice('X', { sequence: 3 });
       service.resetState();
-      expect([flag('idListDeviceAlreadyPaired'), service.getDevices()(), flag('state')]).toEqual([['S2'], [], BluetoothState.NOT_lAUNCHED]);
+      expect([flag('idListDeviceAlreadyPaired'), service.getDevices()(), flag('state')]).toEqual([
+        ['S2'],
+        [],
+        BluetoothState.NOT_lAUNCHED,
+      ]);
     });
 
     it('opens the phone settings pages and stores a lost link without touching records when nothing is paired', async () => {
@@ -254,28 +317,56 @@ describe('BluetoothService', () => {
     beforeEach(() => setUp());
 
     it.each([
-      { first: BlufiStaConnState.DISCONNECTED, expected: [[0, status(0)], [5000, list(1)]] },
-      { first: BlufiStaConnState.CONNECTED_AND_IP_OK, expected: [[0, status(0)], [5000, list(1)]] },
-      { first: BlufiStaConnState.CONNECTING, expected: [[0, status(0)], [0, disconnectAp(1)], [5000, list(2)]] },
-    ])('first report $first: writes these frames at these times and ends the pairing with the list', async ({ first, expected }) => {
-      await pairWith({ firstState: first, listDelayMs: 1200 });
-      expect(flag('pairingInProgress')).toBe(true);
+      {
+        first: BlufiStaConnState.DISCONNECTED,
+        expected: [
+          [0, status(0)],
+          [5000, list(1)],
+        ],
+      },
+      {
+        first: BlufiStaConnState.CONNECTED_AND_IP_OK,
+        expected: [
+          [0, status(0)],
+          [5000, list(1)],
+        ],
+      },
+      {
+        first: BlufiStaConnState.CONNECTING,
+        expected: [
+          [0, status(0)],
+          [0, disconnectAp(1)],
+          [5000, list(2)],
+        ],
+      },
+    ])(
+      'first report $first: writes these frames at these times and ends the pairing with the list',
+      async ({ first, expected }) => {
+        await pairWith({ firstState: first, listDelayMs: 1200 });
+        expect(flag('pairingInProgress')).toBe(true);
 
-      await advance(6200);
+        await advance(6200);
 
-      expect(frames()).toEqual(expected);
-      expect(flag('pairingInProgress')).toBe(false);
-      expect(service.currentDeviceInError()).toBe(false);
-      expect(service.getListOfWifi()()).toEqual([
-        { rssi: 204, ssid: 'Maison' },
-        { rssi: 185, ssid: 'Voisins 5G' },
-      ]);
-      expect(record()?.connectedToWifi).toBe(false);
-      expectClean();
-    });
+        expect(frames()).toEqual(expected);
+        expect(flag('pairingInProgress')).toBe(false);
+        expect(service.currentDeviceInError()).toBe(false);
+        expect(service.getListOfWifi()()).toEqual([
+          { rssi: 204, ssid: 'Maison' },
+          { rssi: 185, ssid: 'Voisins 5G' },
+        ]);
+        expect(record()?.connectedToWifi).toBe(false);
+        expectClean();
+      },
+    );
 
     it('joins a list sent in several fragments split mid-entry, keeping the strongest entry per name', async () => {
-      const networks = [NEIGHBOUR, { ...HOME, rssi: -80 }, { ssid: 'Café-Wifi', rssi: -60, password: 'x' }, HOME, { ssid: 'Box', rssi: -52, password: 'b' }];
+      const networks = [
+        NEIGHBOUR,
+        { ...HOME, rssi: -80 },
+        { ssid: 'Café-Wifi', rssi: -60, password: 'x' },
+        HOME,
+        { ssid: 'Box', rssi: -52, password: 'b' },
+      ];
       await pairWith({ networks, fragmentSize: 7 });
       await advance(5000);
 
@@ -306,7 +397,11 @@ describe('BluetoothService', () => {
         [13000, status(7)],
       ]);
       expect(station.joinedSsid).toBe('Maison');
-      expect([flag('wifiConnectInProgress'), service.currentDeviceConfigInError(), record()?.connectedToWifi]).toEqual([false, false, true]);
+      expect([flag('wifiConnectInProgress'), service.currentDeviceConfigInError(), record()?.connectedToWifi]).toEqual([
+        false,
+        false,
+        true,
+      ]);
       expect(flag('attach')).toEqual({ status: StationAttachStatus.PENDING, serialNumber: SERIAL, wifiName: 'Maison' });
       expect(central.connected).toEqual([]);
       const post = backend.expectOne({ method: 'POST', url: PANELS });
@@ -314,7 +409,9 @@ describe('BluetoothService', () => {
       post.flush({ id: '99', serialNumber: SERIAL, type: 'BRIO_MAX', name: 'Lumeva BX' });
       expect(flag('attach')?.status).toBe(StationAttachStatus.ATTACHED);
       // The attach was pending before the flag turned false.
-      const drop = snapshots.findIndex((snapshot, index) => index > 0 && snapshots[index - 1].wifiConnectInProgress && !snapshot.wifiConnectInProgress);
+      const drop = snapshots.findIndex(
+        (snapshot, index) => index > 0 && snapshots[index - 1].wifiConnectInProgress && !snapshot.wifiConnectInProgress,
+      );
       expect(snapshots[drop].attach?.status).toBe(StationAttachStatus.PENDING);
       expectClean();
     });
@@ -322,22 +419,29 @@ describe('BluetoothService', () => {
     it.each([
       ['a wrong password', { connectingPolls: 0 }, 'soleil', ['09', '0d', '0c', '14']],
       ['a network the station cannot join', { networks: [NEIGHBOUR] }, 'soleil-maison', ['09', '0d', '0c', '14', '14']],
-    ])('after %s the station reports DISCONNECTED, gets no further frame, and the request fails at 25 s', async (_, script, password, kinds) => {
-      await pairWith(script);
-      await advance(5000);
-      restartReadback();
+    ])(
+      'after %s the station reports DISCONNECTED, gets no further frame, and the request fails at 25 s',
+      async (_, script, password, kinds) => {
+        await pairWith(script);
+        await advance(5000);
+        restartReadback();
 
-      service.requestWifiConnection('Maison', password);
-      await advance(24999);
-      expect(frames().map(([, frame]) => frame.slice(0, 2))).toEqual(kinds);
-      expect(flag('wifiConnectInProgress')).toBe(true);
+        service.requestWifiConnection('Maison', password);
+        await advance(24999);
+        expect(frames().map(([, frame]) => frame.slice(0, 2))).toEqual(kinds);
+        expect(flag('wifiConnectInProgress')).toBe(true);
 
-      await advance(1);
-      expect([flag('wifiConnectInProgress'), service.currentDeviceConfigInError(), flag('waitEventStatusToConfirmConnection')]).toEqual([false, true, false]);
-      expect(drops('wifiConnectInProgress', 'errorConfig')).toEqual([true]);
-      expect(central.connected).toEqual([DEVICE]);
-      backend.expectNone(PANELS);
-    });
+        await advance(1);
+        expect([
+          flag('wifiConnectInProgress'),
+          service.currentDeviceConfigInError(),
+          flag('waitEventStatusToConfirmConnection'),
+        ]).toEqual([false, true, false]);
+        expect(drops('wifiConnectInProgress', 'errorConfig')).toEqual([true]);
+        expect(central.connected).toEqual([DEVICE]);
+        backend.expectNone(PANELS);
+      },
+    );
 
     it.each([
       ['the status request', 0],
@@ -350,7 +454,11 @@ describe('BluetoothService', () => {
       await advance(15000 - silentFromMs - 1);
       expect(flag('pairingInProgress')).toBe(true);
       await advance(1);
-      expect([flag('pairingInProgress'), service.currentDeviceInError(), record()?.bluetoothLost]).toEqual([false, true, true]);
+      expect([flag('pairingInProgress'), service.currentDeviceInError(), record()?.bluetoothLost]).toEqual([
+        false,
+        true,
+        true,
+      ]);
       expect(drops('pairingInProgress', 'error')).toEqual([true]);
       expect(central.connected).toEqual([]);
     });
@@ -366,7 +474,11 @@ describe('BluetoothService', () => {
       await advance(16000);
       expect(flag('wifiConnectInProgress')).toBe(true);
       await advance(1);
-      expect([flag('wifiConnectInProgress'), service.currentDeviceConfigInError(), flag('waitEventStatusToConfirmConnection')]).toEqual([false, true, false]);
+      expect([
+        flag('wifiConnectInProgress'),
+        service.currentDeviceConfigInError(),
+        flag('waitEventStatusToConfirmConnection'),
+      ]).toEqual([false, true, false]);
       expect(frames()).toHaveLength(sent + 1);
       await advance(30000);
       expect(frames()).toHaveLength(sent + 1);
@@ -392,7 +504,12 @@ describe('BluetoothService', () => {
       await pairWith({ scanError: true });
       await advance(5000);
 
-      expect([flag('pairingInProgress'), flag('wifiScanInProgress'), flag('error'), service.currentDeviceInError()]).toEqual([false, false, 11, true]);
+      expect([
+        flag('pairingInProgress'),
+        flag('wifiScanInProgress'),
+        flag('error'),
+        service.currentDeviceInError(),
+      ]).toEqual([false, false, 11, true]);
       expect(drops('pairingInProgress', 'error')).toEqual([true]);
     });
 
@@ -404,7 +521,12 @@ describe('BluetoothService', () => {
       service.requestWifiConnection('Maison', 'soleil-maison');
       await advance(3000);
 
-      expect([flag('wifiConnectInProgress'), flag('wifiScanInProgress'), service.currentDeviceConfigInError(), flag('error')]).toEqual([false, false, true, 11]);
+      expect([
+        flag('wifiConnectInProgress'),
+        flag('wifiScanInProgress'),
+        service.currentDeviceConfigInError(),
+        flag('error'),
+      ]).toEqual([false, false, true, 11]);
       expect(drops('wifiConnectInProgress', 'errorConfig')).toEqual([true]);
       expect([record()?.wifiSsid, record()?.wifiPassword]).toEqual([undefined, undefined]);
 
@@ -427,7 +549,10 @@ describe('BluetoothService', () => {
       await advance(19999);
       expect(frames()).toEqual([[0, list(2)]]);
       await advance(1);
-      expect(frames()).toEqual([[0, list(2)], [20000, ssidFrame(3, 'Maison')]]);
+      expect(frames()).toEqual([
+        [0, list(2)],
+        [20000, ssidFrame(3, 'Maison')],
+      ]);
       expect([record()?.wifiSsid, record()?.wifiPassword]).toEqual([undefined, undefined]);
 
       // 25 s after the request: the waiting's watchdog does not end the sent request.
@@ -448,7 +573,11 @@ describe('BluetoothService', () => {
       service.requestWifiConnection('Maison', 'soleil-maison');
       await advance(25000);
 
-      expect([flag('wifiConnectInProgress'), service.currentDeviceConfigInError(), record()?.wifiPassword]).toEqual([false, true, undefined]);
+      expect([flag('wifiConnectInProgress'), service.currentDeviceConfigInError(), record()?.wifiPassword]).toEqual([
+        false,
+        true,
+        undefined,
+      ]);
       station.script({ silent: false });
       await service.getWifiScan(record()!);
       await advance(1000);
@@ -513,7 +642,7 @@ describe('BluetoothService', () => {
       expectClean();
     });
 
-    it('a pairing on a link still open closes it first; the first attempt\'s watchdog does not end the second', async () => {
+    it("a pairing on a link still open closes it first; the first attempt's watchdog does not end the second", async () => {
       const station = await pairWith({ scanError: true });
       await advance(5000);
       expect([service.currentDeviceInError(), central.connected]).toEqual([true, [DEVICE]]);
@@ -528,7 +657,9 @@ describe('BluetoothService', () => {
 
       expect([flag('pairingInProgress'), service.currentDeviceInError()]).toEqual([false, false]);
       expect(frames().map(([, frame]) => frame)).toEqual([status(0), list(1)]);
-      expect(central.calls.filter((call) => ['disconnect', 'connect'].includes(call.method)).map((call) => call.method)).toEqual(['disconnect', 'connect']);
+      expect(
+        central.calls.filter((call) => ['disconnect', 'connect'].includes(call.method)).map((call) => call.method),
+      ).toEqual(['disconnect', 'connect']);
       expectClean();
     });
 
@@ -570,7 +701,12 @@ describe('BluetoothService', () => {
       service.pair(DEVICE).subscribe({ next: (value) => values.push(value), complete: () => (completed = true) });
       await advance(0);
 
-      expect([values, completed, flag('pairingInProgress'), flag('connexionLost')]).toEqual([[], true, true, expect.any(Error)]);
+      expect([values, completed, flag('pairingInProgress'), flag('connexionLost')]).toEqual([
+        [],
+        true,
+        true,
+        expect.any(Error),
+      ]);
       await advance(15000);
       expect([flag('pairingInProgress'), service.currentDeviceInError()]).toEqual([false, true]);
     });
@@ -584,7 +720,11 @@ describe('BluetoothService', () => {
       await service.getWifiScan(record()!);
       await advance(0);
 
-      expect(service.getListOfWifi()().map((wifi) => wifi.ssid)).toEqual(['Maison', 'Voisins 5G']);
+      expect(
+        service
+          .getListOfWifi()()
+          .map((wifi) => wifi.ssid),
+      ).toEqual(['Maison', 'Voisins 5G']);
     });
 
     it('the notification handler reads the current record, not the one it was started with', async () => {

@@ -1,15 +1,15 @@
 import { Injectable, Signal, computed, inject } from '@angular/core';
 import { Observable, defer, filter, finalize, ignoreElements } from 'rxjs';
-import { StoreService } from '../../../core/base/store.service';
-import { PanelType } from '../../../core/enums';
-import { BleAdvertisement, BleCharacteristic, BluetoothCentral } from '../../../core/native/bluetooth/bluetooth-central';
-import { bluetoothUuid } from '../../../core/native/bluetooth/bluetooth-uuid';
-import { AppPlatform } from '../../../core/native/platform/app-platform';
-import { SettingsOpener } from '../../../core/native/settings/settings-opener';
-import { WifiControl } from '../../../core/native/wifi/wifi-control';
-import { delay } from '../../../core/services/delay';
-import { Logger } from '../../../core/services/logger.service';
-import { SolarPanelService } from '../../devices/solar-panel.service';
+import { StoreService } from '@core/base/store.service';
+import { PanelType } from '@core/enums';
+import { BleAdvertisement, BleCharacteristic, BluetoothCentral } from '@core/native/bluetooth/bluetooth-central';
+import { bluetoothUuid } from '@core/native/bluetooth/bluetooth-uuid';
+import { AppPlatform } from '@core/native/platform/app-platform';
+import { SettingsOpener } from '@core/native/settings/settings-opener';
+import { WifiControl } from '@core/native/wifi/wifi-control';
+import { delay } from '@core/services/delay';
+import { Logger } from '@core/services/logger.service';
+import { SolarPanelService } from '@pages/devices/solar-panel.service';
 import { BlufiCtrlSubType } from '../blufi/blufi-ctrl-sub-type.enum';
 import { BlufiDataSubType } from '../blufi/blufi-data-sub-type.enum';
 import { BlufiErrorCode } from '../blufi/blufi-error-code.enum';
@@ -68,7 +68,9 @@ export class BluetoothService extends StoreService<BluetoothStoreState> {
   private readonly pairingChecks = new Set<string>();
 
   private readonly allDevices = computed(() => [...(this.state().devices?.values() ?? [])]);
-  private readonly filteredDevices = computed(() => this.allDevices().filter((record) => !record.bluetoothLost && !!record.okForPairing));
+  private readonly filteredDevices = computed(() =>
+    this.allDevices().filter((record) => !record.bluetoothLost && !!record.okForPairing),
+  );
   private readonly currentRecord = computed(() => {
     const { devices, currentDevice } = this.state();
     return currentDevice === undefined ? undefined : devices?.get(currentDevice);
@@ -106,10 +108,15 @@ export class BluetoothService extends StoreService<BluetoothStoreState> {
 
   async scan(type: PanelType, filtered = false): Promise<void> {
     this.setState({ state: BluetoothState.SCANNING, devices: new Map() });
-    const namePrefix = type === PanelType.BRIO_MAX ? BluetoothService.BRIO_MAX_DEVICE_NAME_PREFIX : BluetoothService.TSUN_DEVICE_NAME_PREFIX;
+    const namePrefix =
+      type === PanelType.BRIO_MAX
+        ? BluetoothService.BRIO_MAX_DEVICE_NAME_PREFIX
+        : BluetoothService.TSUN_DEVICE_NAME_PREFIX;
     try {
       await this.central.requestLEScan({ namePrefix, allowDuplicates: !this.platform.is('ios') }, (advertisement) =>
-        type === PanelType.BRIO_MAX ? this.onBrioMaxAdvertisement(advertisement) : this.onTsunAdvertisement(advertisement, type, filtered),
+        type === PanelType.BRIO_MAX
+          ? this.onBrioMaxAdvertisement(advertisement)
+          : this.onTsunAdvertisement(advertisement, type, filtered),
       );
     } catch (error) {
       this.logger.error(TAG, 'scan refused', describe(error));
@@ -163,11 +170,17 @@ export class BluetoothService extends StoreService<BluetoothStoreState> {
   }
 
   setPairedPanels(serials: readonly (string | null | undefined)[]): void {
-    this.set('idListDeviceAlreadyPaired', serials.filter((serial): serial is string => serial !== null && serial !== undefined));
+    this.set(
+      'idListDeviceAlreadyPaired',
+      serials.filter((serial): serial is string => serial !== null && serial !== undefined),
+    );
   }
 
   removePairedPanel(serial: string): void {
-    this.set('idListDeviceAlreadyPaired', (this.state().idListDeviceAlreadyPaired ?? []).filter((paired) => paired !== serial));
+    this.set(
+      'idListDeviceAlreadyPaired',
+      (this.state().idListDeviceAlreadyPaired ?? []).filter((paired) => paired !== serial),
+    );
   }
 
   setOnboarding(onboarding: boolean): void {
@@ -249,14 +262,28 @@ export class BluetoothService extends StoreService<BluetoothStoreState> {
   }
 
   /** The timed send sequence of a connection request; ends once the first status request is written. */
-  async requestWifiConnectionForDevice(record: BleStationDevice, name: string, password: string, attempt = this.configurationAttempt): Promise<void> {
+  async requestWifiConnectionForDevice(
+    record: BleStationDevice,
+    name: string,
+    password: string,
+    attempt = this.configurationAttempt,
+  ): Promise<void> {
     const deviceId = record.device.deviceId;
     const goesOn = () => attempt === this.configurationAttempt && !!this.state().wifiConnectInProgress;
     this.updateDevice(deviceId, { error: false, errorConfig: false, wifiName: name });
-    if (!(await this.enableNotifications(deviceId, (value) => this.blufi.logNotification(this.blufi.parseNotification(value))))) return;
+    if (
+      !(await this.enableNotifications(deviceId, (value) =>
+        this.blufi.logNotification(this.blufi.parseNotification(value)),
+      ))
+    )
+      return;
     if (!(await this.writeDataFrameToDevice(deviceId, BlufiDataSubType.SUBTYPE_STA_WIFI_SSID, name))) return;
     await delay(BluetoothService.TIMEOUT_SEND_CONFIGURATION_FRAME);
-    if (!goesOn() || !(await this.writeDataFrameToDevice(deviceId, BlufiDataSubType.SUBTYPE_STA_WIFI_PASSWORD, password))) return;
+    if (
+      !goesOn() ||
+      !(await this.writeDataFrameToDevice(deviceId, BlufiDataSubType.SUBTYPE_STA_WIFI_PASSWORD, password))
+    )
+      return;
     await delay(BluetoothService.TIMEOUT_SEND_CONFIGURATION_FRAME);
     if (!goesOn() || !(await this.writeControlFrameToDevice(deviceId, BlufiCtrlSubType.CONNECT_TO_AP))) return;
     await delay(BluetoothService.TIMEOUT_BEFORE_CONNECTIVITY_CHECK_UP);
@@ -297,7 +324,9 @@ export class BluetoothService extends StoreService<BluetoothStoreState> {
     switch (notification.subType) {
       case BlufiDataSubType.SUBTYPE_WIFI_LIST:
         if (notification.totalLen > 0) {
-          this.updateDevice(deviceId, { partialWifiList: [...(this.getDevice(deviceId)?.partialWifiList ?? []), ...data] });
+          this.updateDevice(deviceId, {
+            partialWifiList: [...(this.getDevice(deviceId)?.partialWifiList ?? []), ...data],
+          });
         } else {
           void this.completeList(deviceId, notification);
         }
@@ -354,7 +383,12 @@ export class BluetoothService extends StoreService<BluetoothStoreState> {
       }
       this.configurationAttempt++;
       const deviceId = this.state().currentDevice as string;
-      this.updateDevice(deviceId, { ...initialDeviceState, errorConfig: true, wifiSsid: undefined, wifiPassword: undefined });
+      this.updateDevice(deviceId, {
+        ...initialDeviceState,
+        errorConfig: true,
+        wifiSsid: undefined,
+        wifiPassword: undefined,
+      });
       this.setState({ wifiConnectInProgress: false, waitEventStatusToConfirmConnection: false });
       // The link stays open: the user may choose a network again.
       void this.tidyUp(deviceId, false);
@@ -465,7 +499,9 @@ export class BluetoothService extends StoreService<BluetoothStoreState> {
     try {
       // A station counts its sequence numbers per connection: start on a fresh one, from 0.
       if (this.openLinks.has(deviceId)) {
-        await this.central.disconnect(deviceId).catch((error: unknown) => this.logger.warn(TAG, 'closing the old link', describe(error)));
+        await this.central
+          .disconnect(deviceId)
+          .catch((error: unknown) => this.logger.warn(TAG, 'closing the old link', describe(error)));
         this.openLinks.delete(deviceId);
       }
       this.updateDevice(deviceId, { sequence: -1 });
@@ -557,7 +593,8 @@ export class BluetoothService extends StoreService<BluetoothStoreState> {
     const content = [...(record.partialWifiList ?? []), ...last.data];
     const wifis = this.getUpdatedWifiList(this.blufi.parseWifiScanList(content));
     // A waiting password is held no longer than until it is sent.
-    const waiting = record.wifiSsid && record.wifiPassword ? { name: record.wifiSsid, password: record.wifiPassword } : undefined;
+    const waiting =
+      record.wifiSsid && record.wifiPassword ? { name: record.wifiSsid, password: record.wifiPassword } : undefined;
     this.updateDevice(deviceId, { wifis, partialWifiList: null, wifiSsid: undefined, wifiPassword: undefined });
     this.set('pairingInProgress', false);
     if (!(await this.stopNotifications(deviceId))) return;
@@ -622,7 +659,10 @@ export class BluetoothService extends StoreService<BluetoothStoreState> {
   }
 
   private async closeLink(deviceId: string): Promise<void> {
-    if ((await this.stopNotifications(deviceId)) && (await this.linkOperation(() => this.central.disconnect(deviceId)))) {
+    if (
+      (await this.stopNotifications(deviceId)) &&
+      (await this.linkOperation(() => this.central.disconnect(deviceId)))
+    ) {
       this.openLinks.delete(deviceId);
     }
   }
@@ -654,11 +694,15 @@ export class BluetoothService extends StoreService<BluetoothStoreState> {
   }
 
   private writeControlFrameToDevice(deviceId: string, subType: BlufiCtrlSubType): Promise<boolean> {
-    return this.writeFrame(deviceId, `CONTROL FRAME ${BlufiCtrlSubType[subType]}`, (sequence) => this.blufi.createControlFrame(sequence, subType));
+    return this.writeFrame(deviceId, `CONTROL FRAME ${BlufiCtrlSubType[subType]}`, (sequence) =>
+      this.blufi.createControlFrame(sequence, subType),
+    );
   }
 
   private writeDataFrameToDevice(deviceId: string, subType: BlufiDataSubType, text: string): Promise<boolean> {
-    return this.writeFrame(deviceId, `DATA FRAME ${BlufiDataSubType[subType]}`, (sequence) => this.blufi.createDataFrame(text, subType, sequence));
+    return this.writeFrame(deviceId, `DATA FRAME ${BlufiDataSubType[subType]}`, (sequence) =>
+      this.blufi.createDataFrame(text, subType, sequence),
+    );
   }
 
   /**

@@ -1,6 +1,6 @@
 import { WritableSignal } from '@angular/core';
-import { CardType } from '../../../core/enums';
-import { CardInfo } from '../../../shared/components/card/card-info';
+import { CardType } from '@core/enums';
+import { CardInfo } from '@shared/components/card/card-info';
 import { HistoryChartData, HistoryChartOptions, HistoryChartType } from './history-chart-config';
 
 export type HistoryCardId = 'summary' | 'production' | 'consumption';

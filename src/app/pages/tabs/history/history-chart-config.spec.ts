@@ -8,7 +8,11 @@ function fakeContext() {
   const gradients: { line: number[]; stops: [number, string][] }[] = [];
   const ctx = {
     createLinearGradient: (...line: number[]) => {
-      const gradient = { line, stops: [] as [number, string][], addColorStop: (o: number, c: string) => gradient.stops.push([o, c]) };
+      const gradient = {
+        line,
+        stops: [] as [number, string][],
+        addColorStop: (o: number, c: string) => gradient.stops.push([o, c]),
+      };
       gradients.push(gradient);
       return gradient;
     },
@@ -32,13 +36,26 @@ describe('history chart colours', () => {
     const { ctx, gradients } = fakeContext();
     const boxes = zebraBoxes(4);
     const context = { chart: { ctx, chartArea: AREA } };
-    const fills = Object.values(boxes).map((box) => (box as unknown as { backgroundColor: (c: unknown) => unknown }).backgroundColor(context));
+    const fills = Object.values(boxes).map((box) =>
+      (box as unknown as { backgroundColor: (c: unknown) => unknown }).backgroundColor(context),
+    );
     expect(Object.keys(boxes)).toEqual(['box0', 'box1', 'box2', 'box3']);
-    expect(Object.values(boxes).map((box) => [box.xMin, box.xMax])).toEqual([[0, 1], [1, 2], [2, 3], [3, 4]]);
+    expect(Object.values(boxes).map((box) => [box.xMin, box.xMax])).toEqual([
+      [0, 1],
+      [1, 2],
+      [2, 3],
+      [3, 4],
+    ]);
     expect(fills.map((fill) => typeof fill === 'string')).toEqual([true, false, true, false]);
     expect(gradients.map((gradient) => gradient.stops)).toEqual([
-      [[0, 'rgba(255, 255, 255, 0.07)'], [1, 'rgba(255, 255, 255, 0)']],
-      [[0, 'rgba(255, 255, 255, 0.07)'], [1, 'rgba(255, 255, 255, 0)']],
+      [
+        [0, 'rgba(255, 255, 255, 0.07)'],
+        [1, 'rgba(255, 255, 255, 0)'],
+      ],
+      [
+        [0, 'rgba(255, 255, 255, 0.07)'],
+        [1, 'rgba(255, 255, 255, 0)'],
+      ],
     ]);
   });
 

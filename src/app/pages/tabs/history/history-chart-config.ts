@@ -67,7 +67,11 @@ export function summaryLineColor(
 }
 
 /** The zebra: odd boxes fade out upwards, even ones stay clear. */
-export function getGradientForTick(ctx: CanvasRenderingContext2D, area: ChartArea | undefined, box: number): CanvasGradient | string {
+export function getGradientForTick(
+  ctx: CanvasRenderingContext2D,
+  area: ChartArea | undefined,
+  box: number,
+): CanvasGradient | string {
   if (box % 2 === 0 || !area) return TRANSPARENT;
   const gradient = ctx.createLinearGradient(0, area.bottom, 0, area.top);
   gradient.addColorStop(0, 'rgba(255, 255, 255, 0.07)');
@@ -130,7 +134,13 @@ function barOptions(stackedX: boolean, paddingTop: number, tick: TickLabel): His
       x: { stacked: stackedX, ticks: { color: TICK_COLOUR, font: FONT, maxTicksLimit: 12 }, grid: { display: false } },
       y: {
         stacked: true,
-        ticks: { color: TICK_COLOUR, font: FONT, maxTicksLimit: 5, padding: 0, callback: (value) => tick(Number(value)) },
+        ticks: {
+          color: TICK_COLOUR,
+          font: FONT,
+          maxTicksLimit: 5,
+          padding: 0,
+          callback: (value) => tick(Number(value)),
+        },
       },
     },
   };
@@ -169,7 +179,14 @@ export function summaryData(labels: string[]): ChartData<'line', number[], strin
 export const PRODUCTION_SERIES = { rest: 0, irradiance: 1, battery: 2, spacer: 3 } as const;
 
 export function productionData(labels: string[]): HistoryChartData {
-  const rest: HistoryDataset = { type: 'bar', data: [], ...roundBar, backgroundColor: '#FFDD00', order: 3, inflateAmount: inflate };
+  const rest: HistoryDataset = {
+    type: 'bar',
+    data: [],
+    ...roundBar,
+    backgroundColor: '#FFDD00',
+    order: 3,
+    inflateAmount: inflate,
+  };
   const irradiance: HistoryDataset = {
     type: 'line',
     label: 'Irradiance',
@@ -192,7 +209,14 @@ export function productionData(labels: string[]): HistoryChartData {
     order: 1,
     inflateAmount: inflate,
   };
-  const spacer: HistoryDataset = { type: 'bar', data: [], ...roundBar, backgroundColor: TRANSPARENT, borderColor: TRANSPARENT, order: 2 };
+  const spacer: HistoryDataset = {
+    type: 'bar',
+    data: [],
+    ...roundBar,
+    backgroundColor: TRANSPARENT,
+    borderColor: TRANSPARENT,
+    order: 2,
+  };
   return { labels: [...labels], datasets: [rest, irradiance, battery, spacer] };
 }
 

@@ -1,5 +1,14 @@
 import { Injectable } from '@angular/core';
-import { BarController, BarElement, CategoryScale, Chart, LineController, LineElement, LinearScale, PointElement } from 'chart.js';
+import {
+  BarController,
+  BarElement,
+  CategoryScale,
+  Chart,
+  LineController,
+  LineElement,
+  LinearScale,
+  PointElement,
+} from 'chart.js';
 import annotationPlugin from 'chartjs-plugin-annotation';
 import ChartDataLabels from 'chartjs-plugin-datalabels';
 import { HistoryCard } from './history-card';
@@ -11,7 +20,17 @@ export class HistoryCharts {
 
   /** Only what the three charts draw; the library keeps registrations app-wide, so repeats are harmless. */
   register(): void {
-    Chart.register(BarController, LineController, BarElement, LineElement, PointElement, CategoryScale, LinearScale, annotationPlugin, ChartDataLabels);
+    Chart.register(
+      BarController,
+      LineController,
+      BarElement,
+      LineElement,
+      PointElement,
+      CategoryScale,
+      LinearScale,
+      annotationPlugin,
+      ChartDataLabels,
+    );
   }
 
   get isEmpty(): boolean {

@@ -1,7 +1,7 @@
 import { getDefaultOptions, setDefaultOptions } from 'date-fns';
 import { enUS, fr } from 'date-fns/locale';
-import { TimeScale } from '../../../core/enums';
-import { DateInterval } from '../../../shared/components/timespan/date-interval';
+import { TimeScale } from '@core/enums';
+import { DateInterval } from '@shared/components/timespan/date-interval';
 import { EnergyValue, HistoryClient } from '../models/history';
 import { DisplayUnit } from '../services/unit.service';
 import {
@@ -53,7 +53,13 @@ describe('history datasets', () => {
       rest: [100, 150, 50],
       spacer: [0, 10, 0],
     },
-    { when: 'production below its battery share', production: [40, 200], battery: [60, 0], rest: [0, 200], spacer: [8, 0] },
+    {
+      when: 'production below its battery share',
+      production: [40, 200],
+      battery: [60, 0],
+      rest: [0, 200],
+      spacer: [8, 0],
+    },
     {
       when: 'a shorter battery series',
       production: [100, 250, 50],

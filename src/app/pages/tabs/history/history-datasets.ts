@@ -1,6 +1,6 @@
 import { addDays, format, getDaysInMonth, isMonday, isSameDay, subDays } from 'date-fns';
-import { TimeScale } from '../../../core/enums';
-import { DateInterval } from '../../../shared/components/timespan/date-interval';
+import { TimeScale } from '@core/enums';
+import { DateInterval } from '@shared/components/timespan/date-interval';
 import { EnergyValue, HistoryClient } from '../models/history';
 import { DisplayUnit } from '../services/unit.service';
 
@@ -35,7 +35,9 @@ export function readSeries(values: EnergyValue[] | undefined, unit: DisplayUnit)
  */
 export function productionSeries(production: number[], battery: number[]): ProductionSeries {
   const rest =
-    production.length === battery.length ? production.map((value, i) => Math.max(value - battery[i], 0)) : [...production];
+    production.length === battery.length
+      ? production.map((value, i) => Math.max(value - battery[i], 0))
+      : [...production];
   const gap = production.length ? Math.max(...production) / SPACER_RATIO : 0;
   const spacer = production.map((_, i) => (battery[i] ? gap : 0));
   return { rest, battery, spacer };

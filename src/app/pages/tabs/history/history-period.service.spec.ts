@@ -1,9 +1,9 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { TimeScale } from '../../../core/enums';
-import { Clock } from '../../../core/services/clock';
-import { DateInterval } from '../../../shared/components/timespan/date-interval';
+import { TimeScale } from '@core/enums';
+import { Clock } from '@core/services/clock';
+import { DateInterval } from '@shared/components/timespan/date-interval';
 import { HistoryClient, IrradianceHistory } from '../models/history';
 import { IrradianceStoreService } from '../services/irradiance-store.service';
 import { HistoryPeriodEvent, HistoryPeriodService } from './history-period.service';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { subMinutes } from 'date-fns';
 import { Observable, catchError, forkJoin, of } from 'rxjs';
-import { Clock } from '../../../core/services/clock';
-import { DateInterval } from '../../../shared/components/timespan/date-interval';
+import { Clock } from '@core/services/clock';
+import { DateInterval } from '@shared/components/timespan/date-interval';
 import { HistoryClient, IrradianceHistory, IrradianceRequest } from '../models/history';
 import { HistoryService } from '../services/history.service';
 import { IrradianceStoreService } from '../services/irradiance-store.service';

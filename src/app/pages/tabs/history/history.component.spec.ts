@@ -5,12 +5,12 @@ import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { provideRouter } from '@angular/router';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { BehaviorSubject } from 'rxjs';
-import { PanelType, TimeScale } from '../../../core/enums';
-import { OutsideBrowser } from '../../../core/native/browser/outside-browser';
-import { AppStateService } from '../../../core/services/app-state.service';
-import { LoadingService } from '../../../core/services/loading.service';
-import { ToastService } from '../../../core/services/toast.service';
-import { DateInterval } from '../../../shared/components/timespan/date-interval';
+import { PanelType, TimeScale } from '@core/enums';
+import { OutsideBrowser } from '@core/native/browser/outside-browser';
+import { AppStateService } from '@core/services/app-state.service';
+import { LoadingService } from '@core/services/loading.service';
+import { ToastService } from '@core/services/toast.service';
+import { DateInterval } from '@shared/components/timespan/date-interval';
 import { EnergyValue, HistoryClient, IrradianceHistory } from '../models/history';
 import { IrradianceStoreService } from '../services/irradiance-store.service';
 import { UnitService } from '../services/unit.service';
@@ -26,7 +26,12 @@ const energy = (value: number, currency: number, suffix = 'Wh'): EnergyValue => 
   wattValueSuffix: { value, displayed: value, suffix },
   currency,
 });
-const period = (timeScale: TimeScale, startDate: Date, endDate: Date): DateInterval => ({ timeScale, displayedDate: '', startDate, endDate });
+const period = (timeScale: TimeScale, startDate: Date, endDate: Date): DateInterval => ({
+  timeScale,
+  displayedDate: '',
+  startDate,
+  endDate,
+});
 const WEEK = period(TimeScale.WEEKLY, new Date(2024, 5, 3), new Date(2024, 5, 9, 23, 59, 59, 999));
 const MAY = period(TimeScale.MONTHLY, new Date(2024, 4, 1), new Date(2024, 4, 31, 23, 59, 59, 999));
 const YEAR = period(TimeScale.YEARLY, new Date(2024, 0, 1), new Date(2024, 11, 31, 23, 59, 59, 999));
@@ -37,13 +42,24 @@ const ANSWER: HistoryClient = {
     average: energy(150, 0.03),
     data: [energy(100, 0.02), energy(200, 0.04)],
     dataBatteries: [energy(0, 0), energy(50, 0.01)],
-    dataPerPanel: [{ name: 'Garage', type: PanelType.BRIO, valueKw: { displayed: 300, suffix: 'Wh' }, valueCurrency: 0.06 }],
+    dataPerPanel: [
+      { name: 'Garage', type: PanelType.BRIO, valueKw: { displayed: 300, suffix: 'Wh' }, valueCurrency: 0.06 },
+    ],
     transferToBatteryPercent: 17,
   },
-  consumptionHistory: { total: energy(80, 0.02), average: energy(40, 0.01), data: [energy(30, 0.01), energy(50, 0.01)] },
+  consumptionHistory: {
+    total: energy(80, 0.02),
+    average: energy(40, 0.01),
+    data: [energy(30, 0.01), energy(50, 0.01)],
+  },
   selfReliance: 60,
 };
-const SUN: IrradianceHistory = { startDate: '2024-06-04T22:00:00.000Z', irradianceValues: [100, 300], sunsValue: 3.2, averageValue: 410 };
+const SUN: IrradianceHistory = {
+  startDate: '2024-06-04T22:00:00.000Z',
+  irradianceValues: [100, 300],
+  sunsValue: 3.2,
+  averageValue: 410,
+};
 const failure = (title: string) => ({ status: 500, statusText: 'Server Error', body: { title, status: 500 } });
 
 describe('HistoryComponent', () => {
@@ -52,7 +68,13 @@ describe('HistoryComponent', () => {
   let backend: HttpTestingController;
   let active: BehaviorSubject<boolean>;
   let toast: { error: ReturnType<typeof vi.fn> };
-  let charts: { register: () => void; sync: () => void; redraw: ReturnType<typeof vi.fn>; destroy: () => void; isEmpty: boolean };
+  let charts: {
+    register: () => void;
+    sync: () => void;
+    redraw: ReturnType<typeof vi.fn>;
+    destroy: () => void;
+    isEmpty: boolean;
+  };
 
   beforeEach(async () => {
     vi.useFakeTimers({ now: NOW });
@@ -75,7 +97,9 @@ describe('HistoryComponent', () => {
     backend = TestBed.inject(HttpTestingController);
     // The period labels need real date patterns; every other text shows as its key.
     const translations = TestBed.inject(TranslateService);
-    translations.setTranslation('en', { GLOBAL: { DATE_FORMAT: { DAY: 'd MMM yyyy', WEEK: 'd MMMM', MONTH: 'MMMM yyyy', YEAR: 'yyyy' } } });
+    translations.setTranslation('en', {
+      GLOBAL: { DATE_FORMAT: { DAY: 'd MMM yyyy', WEEK: 'd MMMM', MONTH: 'MMMM yyyy', YEAR: 'yyyy' } },
+    });
     translations.use('en');
     fixture = TestBed.createComponent(HistoryComponent);
     page = fixture.componentInstance;
@@ -102,7 +126,10 @@ describe('HistoryComponent', () => {
   const production = () => page.cardInfos()!.production.data.datasets;
 
   /** Waits out the debounce and answers the requests that went out (irradiance may come from the cache). */
-  async function load(history: HistoryClient | ReturnType<typeof failure> = ANSWER, sun: IrradianceHistory | ReturnType<typeof failure> | null = SUN) {
+  async function load(
+    history: HistoryClient | ReturnType<typeof failure> = ANSWER,
+    sun: IrradianceHistory | ReturnType<typeof failure> | null = SUN,
+  ) {
     await vi.advanceTimersByTimeAsync(500);
     const [historyRequest] = historyRequests();
     answer(historyRequest, history);
@@ -162,7 +189,12 @@ describe('HistoryComponent', () => {
     await settle();
     expect(page.historyClient()).toEqual(ANSWER);
     expect(TestBed.inject(IrradianceStoreService).state$().dailyState).toEqual([SUN]);
-    expect(production().map((dataset) => dataset.data)).toEqual([[100, 150], [37.5, 112.5], [0, 50], [0, 8]]);
+    expect(production().map((dataset) => dataset.data)).toEqual([
+      [100, 150],
+      [37.5, 112.5],
+      [0, 50],
+      [0, 8],
+    ]);
     expect(byTestId('history-card-production')).not.toBeNull();
     expect(byTestId('history-card-summary')).not.toBeNull();
     expect(byTestId('history-irradiance-legend')).not.toBeNull();
@@ -187,7 +219,12 @@ describe('HistoryComponent', () => {
     await settle();
     await vi.advanceTimersByTimeAsync(1000);
     expect(historyRequests()).toEqual([]);
-    expect(production().map((dataset) => dataset.data)).toEqual([[0.02, 0.03], [0.0075, 0.0225], [0, 0.01], [0, 0.04 / 25]]);
+    expect(production().map((dataset) => dataset.data)).toEqual([
+      [0.02, 0.03],
+      [0.0075, 0.0225],
+      [0, 0.01],
+      [0, 0.04 / 25],
+    ]);
     expect(page.figures().totalProduction).toEqual({ value: 0.06, suffix: 'GLOBAL.CURRENCY' });
     expect(charts.redraw).toHaveBeenCalled();
   });

@@ -21,24 +21,24 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { environment } from '../../../../environments/environment';
-import { BasePage } from '../../../core/base/base-page';
-import { readFailure } from '../../../core/http/request-failure';
-import { CardType, Country, TimeScale } from '../../../core/enums';
-import { OutsideBrowser } from '../../../core/native/browser/outside-browser';
-import { AppStateService } from '../../../core/services/app-state.service';
-import { FeatureConditions } from '../../../core/services/client';
-import { Logger } from '../../../core/services/logger.service';
-import { fadeAnimations } from '../../../shared/animations/fade-animations';
-import { AverageSunComponent } from '../../../shared/components/average-sun/average-sun.component';
-import { CardComponent } from '../../../shared/components/card/card.component';
-import { EmptyInfos } from '../../../shared/components/empty-state/empty-infos';
-import { EmptyStateComponent } from '../../../shared/components/empty-state/empty-state.component';
-import { RatioBarComponent } from '../../../shared/components/ratio-bar/ratio-bar.component';
-import { DateFormats } from '../../../shared/components/timespan/date-formats';
-import { DateInterval } from '../../../shared/components/timespan/date-interval';
-import { TimespanComponent } from '../../../shared/components/timespan/timespan.component';
-import { FeatureAllowedDirective } from '../../../shared/directives/feature-allowed.directive';
+import { environment } from '@env/environment';
+import { BasePage } from '@core/base/base-page';
+import { readFailure } from '@core/http/request-failure';
+import { CardType, Country, TimeScale } from '@core/enums';
+import { OutsideBrowser } from '@core/native/browser/outside-browser';
+import { AppStateService } from '@core/services/app-state.service';
+import { FeatureConditions } from '@core/services/client';
+import { Logger } from '@core/services/logger.service';
+import { fadeAnimations } from '@shared/animations/fade-animations';
+import { AverageSunComponent } from '@shared/components/average-sun/average-sun.component';
+import { CardComponent } from '@shared/components/card/card.component';
+import { EmptyInfos } from '@shared/components/empty-state/empty-infos';
+import { EmptyStateComponent } from '@shared/components/empty-state/empty-state.component';
+import { RatioBarComponent } from '@shared/components/ratio-bar/ratio-bar.component';
+import { DateFormats } from '@shared/components/timespan/date-formats';
+import { DateInterval } from '@shared/components/timespan/date-interval';
+import { TimespanComponent } from '@shared/components/timespan/timespan.component';
+import { FeatureAllowedDirective } from '@shared/directives/feature-allowed.directive';
 import { CardFiguresComponent } from '../components/card-figures/card-figures.component';
 import { ModalCardComponent } from '../components/modal-card/modal-card.component';
 import { EnergyValue, HistoryClient, IrradianceHistory } from '../models/history';
@@ -209,8 +209,22 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
     const placeholder = this.summaryOptionsByCount.get(summaryBoxCount(TimeScale.WEEKLY))!;
     this.cardInfos.set({
       summary: this.card('summary', CardType.SUMMARY, 'summary.svg', 'line', placeholder, summaryData(this.labelGraph)),
-      production: this.card('production', CardType.PRODUCTION, 'production.svg', 'bar', barStackedOptions(tick), productionData(this.labelGraph)),
-      consumption: this.card('consumption', CardType.CONSUMPTION, 'consumption.svg', 'bar', barPlainOptions(tick), consumptionData(this.labelGraph)),
+      production: this.card(
+        'production',
+        CardType.PRODUCTION,
+        'production.svg',
+        'bar',
+        barStackedOptions(tick),
+        productionData(this.labelGraph),
+      ),
+      consumption: this.card(
+        'consumption',
+        CardType.CONSUMPTION,
+        'consumption.svg',
+        'bar',
+        barPlainOptions(tick),
+        consumptionData(this.labelGraph),
+      ),
     });
     this.transitionOut();
   }
@@ -370,7 +384,11 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
     const production = this.cardInfos()?.production.data.datasets;
     if (!production) return;
     const average = this.historyClient()?.productionHistory?.average;
-    production[PRODUCTION_SERIES.irradiance].data = irradianceLine(irradiance.irradianceValues ?? [], average, this.currentUnit());
+    production[PRODUCTION_SERIES.irradiance].data = irradianceLine(
+      irradiance.irradianceValues ?? [],
+      average,
+      this.currentUnit(),
+    );
   }
 
   getYaxisValue(value: number): number {
@@ -406,7 +424,17 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
     options: HistoryCard['options'],
     data: HistoryCard['data'],
   ): HistoryCard {
-    return { id, cardType, title: this.titles[id], icon, chartType, options, data, transitionOut: signal(false), transitionIn: signal(false) };
+    return {
+      id,
+      cardType,
+      title: this.titles[id],
+      icon,
+      chartType,
+      options,
+      data,
+      transitionOut: signal(false),
+      transitionIn: signal(false),
+    };
   }
 
   private emptyInfos(titleKey: string, buttonKey?: string): EmptyInfos {

@@ -1,5 +1,5 @@
-import { PanelType, TimeScale } from '../../../core/enums';
-import { aNumber, aText, aTextOf, answerOf, listOf, optional, recordOf } from '../../../core/http/answer-check';
+import { PanelType, TimeScale } from '@core/enums';
+import { aNumber, aText, aTextOf, answerOf, listOf, optional, recordOf } from '@core/http/answer-check';
 
 /** One amount of energy in both display forms; the app converts nothing. */
 export interface EnergyValue {

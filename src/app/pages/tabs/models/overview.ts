@@ -1,5 +1,5 @@
-import { DeviceState, DeviceType, FlowMode, PanelType } from '../../../core/enums';
-import { aBoolean, aNumber, aText, aTextOf, answerOf, mapOf, optional, recordOf } from '../../../core/http/answer-check';
+import { DeviceState, DeviceType, FlowMode, PanelType } from '@core/enums';
+import { aBoolean, aNumber, aText, aTextOf, answerOf, mapOf, optional, recordOf } from '@core/http/answer-check';
 import { BatteryState } from './battery-state.enum';
 
 /** One station of the overview answer's station map. */
@@ -70,9 +70,7 @@ const readPanel = recordOf<OverviewPanel>({
 export const readOverviewData = answerOf(
   recordOf<OverviewData>({
     production: optional(recordOf<OverviewProduction>({ total: aNumber, panels: mapOf(readPanel) })),
-    consumptionData: optional(
-      recordOf<OverviewConsumption>({ total: aNumber, deviceState: aTextOf<DeviceState>() }),
-    ),
+    consumptionData: optional(recordOf<OverviewConsumption>({ total: aNumber, deviceState: aTextOf<DeviceState>() })),
     selfReliance: aNumber,
   }),
 );

@@ -19,19 +19,19 @@ import { interval } from 'rxjs';
 import type { Swiper } from 'swiper';
 import type { SwiperContainer } from 'swiper/element';
 import { register as registerSwiper } from 'swiper/element/bundle';
-import { environment } from '../../../../environments/environment';
-import { BasePage } from '../../../core/base/base-page';
-import { readFailure } from '../../../core/http/request-failure';
-import { Country } from '../../../core/enums';
-import { AppPlatform } from '../../../core/native/platform/app-platform';
-import { OutsideBrowser } from '../../../core/native/browser/outside-browser';
-import { AppGestureConfig } from '../../../core/services/app-gesture-config';
-import { AppStateService } from '../../../core/services/app-state.service';
-import { Clock } from '../../../core/services/clock';
-import { ClientService } from '../../../core/services/client.service';
-import { AverageSunComponent } from '../../../shared/components/average-sun/average-sun.component';
-import { EmptyInfos } from '../../../shared/components/empty-state/empty-infos';
-import { EmptyStateComponent } from '../../../shared/components/empty-state/empty-state.component';
+import { environment } from '@env/environment';
+import { BasePage } from '@core/base/base-page';
+import { readFailure } from '@core/http/request-failure';
+import { Country } from '@core/enums';
+import { AppPlatform } from '@core/native/platform/app-platform';
+import { OutsideBrowser } from '@core/native/browser/outside-browser';
+import { AppGestureConfig } from '@core/services/app-gesture-config';
+import { AppStateService } from '@core/services/app-state.service';
+import { Clock } from '@core/services/clock';
+import { ClientService } from '@core/services/client.service';
+import { AverageSunComponent } from '@shared/components/average-sun/average-sun.component';
+import { EmptyInfos } from '@shared/components/empty-state/empty-infos';
+import { EmptyStateComponent } from '@shared/components/empty-state/empty-state.component';
 import { DeviceDataComponent } from '../components/device-data/device-data.component';
 import { InfoModalComponent } from '../components/info-modal/info-modal.component';
 import { ThreedContainerComponent } from '../threed/threed-container.component';
@@ -145,7 +145,10 @@ export class OverviewComponent extends BasePage implements OnDestroy {
     }
     this.isClientCountryAllow = this.clientService.country() === Country.FR;
     this.destroySubscriptions();
-    this.replaceSub('currentDataInterval', interval(REFRESH_MS).subscribe(() => this.updateDatas()));
+    this.replaceSub(
+      'currentDataInterval',
+      interval(REFRESH_MS).subscribe(() => this.updateDatas()),
+    );
     this.replaceSub(
       'isActive',
       this.app.$isActive.subscribe((active) => {
@@ -323,7 +326,10 @@ export class OverviewComponent extends BasePage implements OnDestroy {
     if (on) {
       this.threedService.pauseAnimation();
     } else {
-      this.timeouts.set('resumeScene', setTimeout(() => this.threedService.playAnimation(), RESUME_SCENE_MS));
+      this.timeouts.set(
+        'resumeScene',
+        setTimeout(() => this.threedService.playAnimation(), RESUME_SCENE_MS),
+      );
     }
   }
 
@@ -360,7 +366,13 @@ export class OverviewComponent extends BasePage implements OnDestroy {
       image: 'consumption.svg',
       subheader: this.translateService.instant(`${key}.SUBHEADER`),
       text: this.translateService.instant(`${key}.TEXT`),
-      buttons: [{ label: this.translateService.instant(`${key}.BUTTON_LABEL`), style: 'primary', action: () => this.openModalUrl() }],
+      buttons: [
+        {
+          label: this.translateService.instant(`${key}.BUTTON_LABEL`),
+          style: 'primary',
+          action: () => this.openModalUrl(),
+        },
+      ],
     };
   }
 }

@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../../../environments/environment';
-import { TimeScale } from '../../../core/enums';
-import { UnreadableAnswerError } from '../../../core/http/answer-check';
-import { SKIP_ERROR_TOAST } from '../../../core/http/skip-error-toast';
-import { Clock } from '../../../core/services/clock';
+import { environment } from '@env/environment';
+import { TimeScale } from '@core/enums';
+import { UnreadableAnswerError } from '@core/http/answer-check';
+import { SKIP_ERROR_TOAST } from '@core/http/skip-error-toast';
+import { Clock } from '@core/services/clock';
 import { HistoryService } from './history.service';
 
 describe('HistoryService', () => {
@@ -73,8 +73,14 @@ describe('HistoryService', () => {
     ['an empty body', null],
     ['slots that are not a list', { productionHistory: { ...production, data: energy }, selfReliance: 0 }],
     ['a slot without its figure', { productionHistory: { ...production, data: [{ currency: 1 }] }, selfReliance: 0 }],
-    ['a share that is a text', { productionHistory: { ...production, transferToBatteryPercent: '20' }, selfReliance: 0 }],
-    ['purchases that are not a list', { consumptionHistory: { total: energy, average: energy, data: {} }, selfReliance: 0 }],
+    [
+      'a share that is a text',
+      { productionHistory: { ...production, transferToBatteryPercent: '20' }, selfReliance: 0 },
+    ],
+    [
+      'purchases that are not a list',
+      { consumptionHistory: { total: energy, average: energy, data: {} }, selfReliance: 0 },
+    ],
   ])('fails on an answer that cannot be read: %s', (_case, body) => {
     let failure: unknown;
     service.getHistory(TimeScale.DAILY, new Date(2026, 2, 10)).subscribe({ error: (error) => (failure = error) });

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { StoreService } from '../../../core/base/store.service';
-import { TimeScale } from '../../../core/enums';
+import { StoreService } from '@core/base/store.service';
+import { TimeScale } from '@core/enums';
 import { IrradianceHistory, IrradianceState } from '../models/history';
 
 /** In-memory irradiance cache; `IrradianceService` decides when an entry may answer. */

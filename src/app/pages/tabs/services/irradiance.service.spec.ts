@@ -1,11 +1,11 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { UnreadableAnswerError } from '../../../core/http/answer-check';
-import { environment } from '../../../../environments/environment';
-import { TimeScale } from '../../../core/enums';
-import { SKIP_ERROR_TOAST } from '../../../core/http/skip-error-toast';
-import { Clock } from '../../../core/services/clock';
+import { UnreadableAnswerError } from '@core/http/answer-check';
+import { environment } from '@env/environment';
+import { TimeScale } from '@core/enums';
+import { SKIP_ERROR_TOAST } from '@core/http/skip-error-toast';
+import { Clock } from '@core/services/clock';
 import { CurrentIrradiance, IrradianceHistory, IrradianceRequest, IrradianceState } from '../models/history';
 import { IrradianceStoreService } from './irradiance-store.service';
 import { IrradianceService } from './irradiance.service';
@@ -19,8 +19,17 @@ const { DAILY, WEEKLY, MONTHLY, YEARLY } = TimeScale;
 const at = (day: number, hour = 0, minute = 0, month = 3) => new Date(2026, month - 1, day, hour, minute);
 const NOW = at(10, 10, 20);
 
-const record = (start: Date): IrradianceHistory => ({ startDate: start.toISOString(), irradianceValues: [1, 2], sunsValue: 4, averageValue: 250 });
-const ask = (timeScale: TimeScale, startDate: Date): IrradianceRequest => ({ timeScale, startDate, endDate: new Date(startDate.getTime() + 3_600_000) });
+const record = (start: Date): IrradianceHistory => ({
+  startDate: start.toISOString(),
+  irradianceValues: [1, 2],
+  sunsValue: 4,
+  averageValue: 250,
+});
+const ask = (timeScale: TimeScale, startDate: Date): IrradianceRequest => ({
+  timeScale,
+  startDate,
+  endDate: new Date(startDate.getTime() + 3_600_000),
+});
 
 describe('IrradianceService', () => {
   let time: Date;
@@ -31,7 +40,11 @@ describe('IrradianceService', () => {
   beforeEach(() => {
     time = NOW;
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: Clock, useValue: { now: () => new Date(time) } }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: Clock, useValue: { now: () => new Date(time) } },
+      ],
     });
     service = TestBed.inject(IrradianceService);
     store = TestBed.inject(IrradianceStoreService);
@@ -66,21 +79,93 @@ describe('IrradianceService', () => {
     });
 
     it.each<[string, boolean, Partial<IrradianceState>, IrradianceRequest, Date]>([
-      ['today, checked in this hour', false, { dailyState: [record(at(10))], lastCheckDaily: at(10, 10, 5) }, ask(DAILY, at(10)), NOW],
-      ['today, checked in the previous hour', true, { dailyState: [record(at(10))], lastCheckDaily: at(10, 9, 55) }, ask(DAILY, at(10)), NOW],
-      ['yesterday, today checked in this hour', false, { dailyState: [record(at(9))], lastCheckDaily: at(10, 10, 5) }, ask(DAILY, at(9)), NOW],
-      ['yesterday, checked at this hour yesterday', true, { dailyState: [record(at(9))], lastCheckDaily: at(9, 10, 5) }, ask(DAILY, at(9)), NOW],
+      [
+        'today, checked in this hour',
+        false,
+        { dailyState: [record(at(10))], lastCheckDaily: at(10, 10, 5) },
+        ask(DAILY, at(10)),
+        NOW,
+      ],
+      [
+        'today, checked in the previous hour',
+        true,
+        { dailyState: [record(at(10))], lastCheckDaily: at(10, 9, 55) },
+        ask(DAILY, at(10)),
+        NOW,
+      ],
+      [
+        'yesterday, today checked in this hour',
+        false,
+        { dailyState: [record(at(9))], lastCheckDaily: at(10, 10, 5) },
+        ask(DAILY, at(9)),
+        NOW,
+      ],
+      [
+        'yesterday, checked at this hour yesterday',
+        true,
+        { dailyState: [record(at(9))], lastCheckDaily: at(9, 10, 5) },
+        ask(DAILY, at(9)),
+        NOW,
+      ],
       ['yesterday, never checked', true, { dailyState: [record(at(9))] }, ask(DAILY, at(9)), NOW],
-      ['a day not stored', true, { dailyState: [record(at(9))], lastCheckDaily: at(10, 10, 5) }, ask(DAILY, at(8)), NOW],
-      ['this week, checked today', false, { weeklyState: [record(at(9))], lastCheckWeekly: at(10, 8) }, ask(WEEKLY, at(9)), NOW],
-      ['this week, checked yesterday', true, { weeklyState: [record(at(9))], lastCheckWeekly: at(9, 18) }, ask(WEEKLY, at(9)), NOW],
-      ['this week, checked the next day', true, { weeklyState: [record(at(9))], lastCheckWeekly: at(10, 8) }, ask(WEEKLY, at(9)), at(11, 9)],
-      ['last week, checked today', false, { weeklyState: [record(at(2))], lastCheckWeekly: at(10, 8) }, ask(WEEKLY, at(2)), NOW],
-      ['last week, checked on Tuesday a week ago', true, { weeklyState: [record(at(2))], lastCheckWeekly: at(3, 10) }, ask(WEEKLY, at(2)), NOW],
-      ['a week not stored', true, { weeklyState: [record(at(2))], lastCheckWeekly: at(10, 8) }, ask(WEEKLY, at(9)), NOW],
+      [
+        'a day not stored',
+        true,
+        { dailyState: [record(at(9))], lastCheckDaily: at(10, 10, 5) },
+        ask(DAILY, at(8)),
+        NOW,
+      ],
+      [
+        'this week, checked today',
+        false,
+        { weeklyState: [record(at(9))], lastCheckWeekly: at(10, 8) },
+        ask(WEEKLY, at(9)),
+        NOW,
+      ],
+      [
+        'this week, checked yesterday',
+        true,
+        { weeklyState: [record(at(9))], lastCheckWeekly: at(9, 18) },
+        ask(WEEKLY, at(9)),
+        NOW,
+      ],
+      [
+        'this week, checked the next day',
+        true,
+        { weeklyState: [record(at(9))], lastCheckWeekly: at(10, 8) },
+        ask(WEEKLY, at(9)),
+        at(11, 9),
+      ],
+      [
+        'last week, checked today',
+        false,
+        { weeklyState: [record(at(2))], lastCheckWeekly: at(10, 8) },
+        ask(WEEKLY, at(2)),
+        NOW,
+      ],
+      [
+        'last week, checked on Tuesday a week ago',
+        true,
+        { weeklyState: [record(at(2))], lastCheckWeekly: at(3, 10) },
+        ask(WEEKLY, at(2)),
+        NOW,
+      ],
+      [
+        'a week not stored',
+        true,
+        { weeklyState: [record(at(2))], lastCheckWeekly: at(10, 8) },
+        ask(WEEKLY, at(9)),
+        NOW,
+      ],
       ['the stored month', false, { monthlyState: record(at(1)) }, ask(MONTHLY, at(1)), NOW],
       ['another month', true, { monthlyState: record(at(1, 0, 0, 2)) }, ask(MONTHLY, at(1)), NOW],
-      ['a daily record for a weekly request', true, { dailyState: [record(at(9))], lastCheckDaily: at(10, 10, 5) }, ask(WEEKLY, at(9)), NOW],
+      [
+        'a daily record for a weekly request',
+        true,
+        { dailyState: [record(at(9))], lastCheckDaily: at(10, 10, 5) },
+        ask(WEEKLY, at(9)),
+        NOW,
+      ],
       ['a year', true, { monthlyState: record(at(1, 0, 0, 1)) }, ask(YEARLY, at(1, 0, 0, 1)), NOW],
     ])('%s: fetched %s', (_, fetched, cache, request, now) => {
       store.setState(cache);
@@ -132,7 +217,10 @@ describe('IrradianceService', () => {
   });
 
   describe('getCurrentIrradiance', () => {
-    const stored = (minutesAgo: number): CurrentIrradiance => ({ date: new Date(NOW.getTime() - minutesAgo * 60_000).toISOString(), irradianceValue: 2 });
+    const stored = (minutesAgo: number): CurrentIrradiance => ({
+      date: new Date(NOW.getTime() - minutesAgo * 60_000).toISOString(),
+      irradianceValue: 2,
+    });
 
     it.each<[string, boolean, CurrentIrradiance | undefined]>([
       ['nothing stored', true, undefined],
@@ -158,12 +246,15 @@ describe('IrradianceService', () => {
       expect(answer).toEqual({ date: NOW.toISOString(), irradianceValue: 4 });
     });
 
-    it.each([null, { date: NOW.toISOString() }, { date: 5, irradianceValue: 5 }])('fails on the unreadable answer %j', (body) => {
-      let failure: unknown;
-      service.getCurrentIrradiance().subscribe({ error: (error) => (failure = error) });
-      backend.expectOne(CURRENT_URL).flush(body);
-      expect(failure).toBeInstanceOf(UnreadableAnswerError);
-    });
+    it.each([null, { date: NOW.toISOString() }, { date: 5, irradianceValue: 5 }])(
+      'fails on the unreadable answer %j',
+      (body) => {
+        let failure: unknown;
+        service.getCurrentIrradiance().subscribe({ error: (error) => (failure = error) });
+        backend.expectOne(CURRENT_URL).flush(body);
+        expect(failure).toBeInstanceOf(UnreadableAnswerError);
+      },
+    );
 
     it('posts the last half hour up to a minute ago silently and leaves storing to the caller', () => {
       service.getCurrentIrradiance().subscribe();

@@ -2,10 +2,10 @@ import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { isSameDay, isSameHour, isSameMonth, isSameWeek, subMinutes } from 'date-fns';
 import { Observable, map, of } from 'rxjs';
-import { environment } from '../../../../environments/environment';
-import { TimeScale } from '../../../core/enums';
-import { skipErrorToast } from '../../../core/http/skip-error-toast';
-import { Clock } from '../../../core/services/clock';
+import { environment } from '@env/environment';
+import { TimeScale } from '@core/enums';
+import { skipErrorToast } from '@core/http/skip-error-toast';
+import { Clock } from '@core/services/clock';
 import {
   CurrentIrradiance,
   IrradianceHistory,

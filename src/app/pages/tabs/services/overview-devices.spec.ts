@@ -1,4 +1,4 @@
-import { DeviceState, PanelType } from '../../../core/enums';
+import { DeviceState, PanelType } from '@core/enums';
 import { BatteryState } from '../models/battery-state.enum';
 import { OverviewConsumption, OverviewData, OverviewPanel } from '../models/overview';
 import { buildDevices } from './overview-devices';
@@ -17,7 +17,10 @@ const panel = (over: Partial<OverviewPanel> = {}): OverviewPanel => ({
 const CONNECTED_METER: OverviewConsumption = { total: 850, deviceState: DeviceState.CONNECTED };
 
 /** `null`: an answer without meter data. */
-const answer = (panels: Record<string, OverviewPanel>, meter: OverviewConsumption | null = CONNECTED_METER): OverviewData => ({
+const answer = (
+  panels: Record<string, OverviewPanel>,
+  meter: OverviewConsumption | null = CONNECTED_METER,
+): OverviewData => ({
   production: { total: 300, panels },
   ...(meter && { consumptionData: meter }),
   selfReliance: 40,
@@ -49,7 +52,15 @@ describe('buildDevices', () => {
   });
 
   it('keeps its own id, type, name, mode and state when the station record carries such fields', () => {
-    const station = { ...panel({ surname: 'Roof' }), id: 'other', type: 'grid', name: 'x', mode: 'input', state: 'NOT_AVAILABLE', extra: 1 };
+    const station = {
+      ...panel({ surname: 'Roof' }),
+      id: 'other',
+      type: 'grid',
+      name: 'x',
+      mode: 'input',
+      state: 'NOT_AVAILABLE',
+      extra: 1,
+    };
     const [entry] = buildDevices(answer({ '7': station as OverviewPanel }), true, 'Grid');
     expect(entry).toMatchObject({ id: '7', type: 'solarpanel', name: 'Roof', mode: 'output', state: 'CONNECTED' });
     expect(entry).not.toHaveProperty('extra');
@@ -72,11 +83,36 @@ describe('buildDevices', () => {
   });
 
   it.each<[string, boolean, OverviewConsumption | null, object | undefined]>([
-    ['FR, nothing bought', true, { total: 0, deviceState: DeviceState.CONNECTED }, { mode: 'input', production: 300, consumption: 0 }],
-    ['FR, 850 W bought', true, { total: 850, deviceState: DeviceState.CONNECTED }, { mode: 'output', production: 850, consumption: 850 }],
-    ['FR, negative total', true, { total: -40, deviceState: DeviceState.LOST_CONNECTION }, { mode: 'input', production: 300, consumption: -40, state: 'LOST_CONNECTION' }],
-    ['other country, 850 W bought', false, { total: 850, deviceState: DeviceState.CONNECTED }, { mode: 'output', production: 0 }],
-    ['other country, nothing bought', false, { total: 0, deviceState: DeviceState.CONNECTED }, { mode: 'input', production: 0 }],
+    [
+      'FR, nothing bought',
+      true,
+      { total: 0, deviceState: DeviceState.CONNECTED },
+      { mode: 'input', production: 300, consumption: 0 },
+    ],
+    [
+      'FR, 850 W bought',
+      true,
+      { total: 850, deviceState: DeviceState.CONNECTED },
+      { mode: 'output', production: 850, consumption: 850 },
+    ],
+    [
+      'FR, negative total',
+      true,
+      { total: -40, deviceState: DeviceState.LOST_CONNECTION },
+      { mode: 'input', production: 300, consumption: -40, state: 'LOST_CONNECTION' },
+    ],
+    [
+      'other country, 850 W bought',
+      false,
+      { total: 850, deviceState: DeviceState.CONNECTED },
+      { mode: 'output', production: 0 },
+    ],
+    [
+      'other country, nothing bought',
+      false,
+      { total: 0, deviceState: DeviceState.CONNECTED },
+      { mode: 'input', production: 0 },
+    ],
     ['FR, meter not available', true, { total: 850, deviceState: DeviceState.NOT_AVAILABLE }, undefined],
     ['FR, no meter data', true, null, undefined],
   ])('meter entry for %s', (_, isFrance, meter, expected) => {

@@ -1,10 +1,18 @@
-import { DeviceState, DeviceType, FlowMode } from '../../../core/enums';
+import { DeviceState, DeviceType, FlowMode } from '@core/enums';
 import { OverviewData, OverviewDevice, OverviewPanel } from '../models/overview';
 
 export const GRID_DEVICE_ID = 'GRID';
 
 /** The only station fields an entry takes over, so an unexpected field of the answer cannot replace `id`, `type`, `name`, `mode` or `state`. */
-const COPIED_PANEL_FIELDS = ['surname', 'deviceState', 'panelType', 'production', 'battery', 'batteryState', 'has_b'] as const;
+const COPIED_PANEL_FIELDS = [
+  'surname',
+  'deviceState',
+  'panelType',
+  'production',
+  'battery',
+  'batteryState',
+  'has_b',
+] as const;
 
 /**
  * The device list of the 3D scene and the carousel: stations in text order of their keys ("10" before

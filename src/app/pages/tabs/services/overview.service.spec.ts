@@ -1,9 +1,9 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { environment } from '../../../../environments/environment';
-import { UnreadableAnswerError } from '../../../core/http/answer-check';
-import { SKIP_ERROR_TOAST } from '../../../core/http/skip-error-toast';
+import { environment } from '@env/environment';
+import { UnreadableAnswerError } from '@core/http/answer-check';
+import { SKIP_ERROR_TOAST } from '@core/http/skip-error-toast';
 import { OverviewData } from '../models/overview';
 import { OverviewService } from './overview.service';
 
@@ -53,8 +53,14 @@ describe('OverviewService', () => {
     ['a null station', { production: { total: 0, panels: { '12': null } }, selfReliance: 0 }],
     ['a production that is a text', { production: { total: '300', panels: {} }, selfReliance: 0 }],
     ['stations that are a list', { production: { total: 0, panels: [station] }, selfReliance: 0 }],
-    ['a station without a name', { production: { total: 0, panels: { '12': { ...station, surname: undefined } } }, selfReliance: 0 }],
-    ['a meter total that is not a number', { consumptionData: { total: null, deviceState: 'CONNECTED' }, selfReliance: 0 }],
+    [
+      'a station without a name',
+      { production: { total: 0, panels: { '12': { ...station, surname: undefined } } }, selfReliance: 0 },
+    ],
+    [
+      'a meter total that is not a number',
+      { consumptionData: { total: null, deviceState: 'CONNECTED' }, selfReliance: 0 },
+    ],
     ['no self-reliance', { production: { total: 0, panels: {} } }],
   ])('fails on an answer that cannot be read: %s', (_case, body) => {
     let failure: unknown;

@@ -1,8 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { environment } from '../../../../environments/environment';
-import { skipErrorToast } from '../../../core/http/skip-error-toast';
+import { environment } from '@env/environment';
+import { skipErrorToast } from '@core/http/skip-error-toast';
 import { OverviewData, readOverviewData } from '../models/overview';
 
 /** The household's present values, in one request. */

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { StoreService } from '../../../core/base/store.service';
+import { StoreService } from '@core/base/store.service';
 
 /** The unit in which the history shows its figures: energy or money. */
 export type DisplayUnit = 'wh' | 'currency';

@@ -4,7 +4,12 @@ import { ArrowButtonComponent } from './arrow-button.component';
 
 @Component({
   imports: [ArrowButtonComponent],
-  template: `<web-arrow-button label="Home Wi-Fi" [leftIcon]="left()" [rightIcon]="right()" (click)="taps = taps + 1" />`,
+  template: `<web-arrow-button
+    label="Home Wi-Fi"
+    [leftIcon]="left()"
+    [rightIcon]="right()"
+    (click)="taps = taps + 1"
+  />`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 class HostComponent {
@@ -36,11 +41,6 @@ describe('ArrowButtonComponent', () => {
     const parts = Array.from(el().querySelector<HTMLElement>('.row')!.children).map(
       (child) => (child as HTMLElement).style.getPropertyValue('--icon') || child.className.split(' ')[0],
     );
-    expect(parts).toEqual([
-      'url("assets/icon/wifi-3.svg")',
-      'label',
-      'url("assets/icon/input/password.svg")',
-      'icon',
-    ]);
+    expect(parts).toEqual(['url("assets/icon/wifi-3.svg")', 'label', 'url("assets/icon/input/password.svg")', 'icon']);
   });
 });

@@ -27,7 +27,11 @@ describe('sunsPercent', () => {
 });
 
 describe('AverageSunComponent', () => {
-  async function render(inputs: { sunsValue: number; averageValue?: number; onlySuns?: boolean }): Promise<HTMLElement> {
+  async function render(inputs: {
+    sunsValue: number;
+    averageValue?: number;
+    onlySuns?: boolean;
+  }): Promise<HTMLElement> {
     TestBed.configureTestingModule({ providers: [provideNoopAnimations(), provideTranslateService()] });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {
@@ -44,7 +48,9 @@ describe('AverageSunComponent', () => {
   }
 
   const sunKinds = (element: HTMLElement) =>
-    Array.from(element.querySelectorAll('svg.sun')).map((sun) => ['full', 'half', 'empty'].filter((kind) => sun.classList.contains(kind)));
+    Array.from(element.querySelectorAll('svg.sun')).map((sun) =>
+      ['full', 'half', 'empty'].filter((kind) => sun.classList.contains(kind)),
+    );
 
   it('draws full, half and grey suns after the maximum irradiance', async () => {
     const element = await render({ sunsValue: 2.3, averageValue: 812 });

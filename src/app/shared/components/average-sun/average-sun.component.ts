@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BaseComponent } from '../../../core/base/base-component';
+import { BaseComponent } from '@core/base/base-component';
 import { FadingSpanComponent } from '../fading-span/fading-span.component';
 
 const SUN_COUNT = 5;

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { BaseComponent } from '../../../core/base/base-component';
+import { BaseComponent } from '@core/base/base-component';
 
 /**
  * Rounded dark card with an optional grey title above it. The space above the title comes from

@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { PanelType } from '../../../core/enums';
+import { PanelType } from '@core/enums';
 import { CardPanelComponent } from './card-panel.component';
 
 @Component({
@@ -52,12 +52,15 @@ describe('CardPanelComponent', () => {
     [{ type: PanelType.DUNE }, 'DUNE.png', null, 'DUNE'],
     [{ name: 'Lumeva BX', type: PanelType.BRIO_MAX }, 'BRIO_MAX.png', 'BRIOMax', 'BRIOMax'],
     [{ name: 'Garage', type: PanelType.BRIO }, 'BRIO.png', 'BRIO2', 'Garage'],
-  ])('with %j shows %s, the corner label %j and the footer label %j', async (inputs, picture, cornerText, labelText) => {
-    const { card, corner, label } = await render(inputs);
-    expect(card.style.backgroundImage).toContain(`/assets/img/card/${picture}`);
-    expect(corner()).toBe(cornerText);
-    expect(label()).toBe(labelText);
-  });
+  ])(
+    'with %j shows %s, the corner label %j and the footer label %j',
+    async (inputs, picture, cornerText, labelText) => {
+      const { card, corner, label } = await render(inputs);
+      expect(card.style.backgroundImage).toContain(`/assets/img/card/${picture}`);
+      expect(corner()).toBe(cornerText);
+      expect(label()).toBe(labelText);
+    },
+  );
 
   it('writes the serial right after its caption', async () => {
     const { element } = await render({ serial: 'HM-0042' });

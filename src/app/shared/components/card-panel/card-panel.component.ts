@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PanelType } from '../../../core/enums';
+import { PanelType } from '@core/enums';
 import { PanelTypeLabelComponent } from '../panel-type-label/panel-type-label.component';
 
 /**

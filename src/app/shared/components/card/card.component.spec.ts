@@ -1,7 +1,7 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { TimeScale } from '../../../core/enums';
+import { TimeScale } from '@core/enums';
 import { DateInterval } from '../timespan/date-interval';
 import { CardInfo } from './card-info';
 import { CardComponent } from './card.component';

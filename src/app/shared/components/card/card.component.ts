@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { BaseComponent } from '../../../core/base/base-component';
+import { BaseComponent } from '@core/base/base-component';
 import { FadingSpanComponent } from '../fading-span/fading-span.component';
 import { DateInterval } from '../timespan/date-interval';
 import { CardInfo } from './card-info';

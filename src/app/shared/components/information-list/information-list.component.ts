@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { BaseComponent } from '../../../core/base/base-component';
+import { BaseComponent } from '@core/base/base-component';
 import { InformationItem } from './information-item';
 
 /** Numbered list of steps, circled numbers joined by a line. */

@@ -12,7 +12,7 @@ import {
 } from '@angular/core';
 import { AbstractControl, ControlValueAccessor, NgControl } from '@angular/forms';
 import { Subscription } from 'rxjs';
-import { BaseComponent } from '../../../core/base/base-component';
+import { BaseComponent } from '@core/base/base-component';
 import { AutocompleteValue } from './autocomplete-value';
 
 const ICON_DIR = 'assets/icon/input/';

@@ -11,7 +11,7 @@ import {
   viewChildren,
 } from '@angular/core';
 import { filter, fromEvent, merge, take, timer } from 'rxjs';
-import { BaseComponent } from '../../../core/base/base-component';
+import { BaseComponent } from '@core/base/base-component';
 
 /** Stagger between the opaque figure and each faint copy trailing it, in seconds. */
 const STAGGER = 0.03;

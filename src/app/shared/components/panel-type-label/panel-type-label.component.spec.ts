@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PanelType } from '../../../core/enums';
+import { PanelType } from '@core/enums';
 import { PanelTypeLabelComponent } from './panel-type-label.component';
 
 describe('PanelTypeLabelComponent', () => {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { PanelDefaultName, PanelType, enumMember } from '../../../core/enums';
+import { PanelDefaultName, PanelType, enumMember } from '@core/enums';
 
 /** The name a station is shown under: its owner's name for it, else the label of its model. */
 @Component({

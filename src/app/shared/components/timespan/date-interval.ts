@@ -1,4 +1,4 @@
-import { TimeScale } from '../../../core/enums/time-scale.enum';
+import { TimeScale } from '@core/enums/time-scale.enum';
 
 /** A period chosen in the period picker, in local time. */
 export interface DateInterval {

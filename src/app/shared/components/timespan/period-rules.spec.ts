@@ -1,6 +1,6 @@
 import { getDefaultOptions, setDefaultOptions } from 'date-fns';
 import { de, enUS } from 'date-fns/locale';
-import { TimeScale } from '../../../core/enums/time-scale.enum';
+import { TimeScale } from '@core/enums/time-scale.enum';
 import { DateFormats } from './date-formats';
 import { periodFlags, periodOf, stepDate } from './period-rules';
 
@@ -40,15 +40,38 @@ describe('period rules', () => {
 
   it('ends all time with the year of now, whatever the date', () => {
     const interval = periodOf(new Date(2022, 3, 1), TimeScale.INFINITY, FORMATS, NOW);
-    expect([interval.startDate, interval.endDate]).toEqual([new Date(2022, 0, 1), new Date(2024, 11, 31, 23, 59, 59, 999)]);
+    expect([interval.startDate, interval.endDate]).toEqual([
+      new Date(2022, 0, 1),
+      new Date(2024, 11, 31, 23, 59, 59, 999),
+    ]);
   });
 
   // One month and one year back are inclusive: only a date strictly before them is out of reach.
   it.each([
-    ['exactly one month back', new Date(2024, 4, 5, 10), TimeScale.DAILY, { canGoPrevious: true, canUseDayScale: true }],
-    ['a millisecond past one month back', new Date(2024, 4, 5, 9, 59, 59, 999), TimeScale.DAILY, { canGoPrevious: false, canUseDayScale: false }],
-    ['exactly one year back', new Date(2023, 5, 5, 10), TimeScale.MONTHLY, { canGoPrevious: true, canUseWeekAndMonthScales: true }],
-    ['a millisecond past one year back', new Date(2023, 5, 5, 9, 59, 59, 999), TimeScale.MONTHLY, { canGoPrevious: false, canUseWeekAndMonthScales: false }],
+    [
+      'exactly one month back',
+      new Date(2024, 4, 5, 10),
+      TimeScale.DAILY,
+      { canGoPrevious: true, canUseDayScale: true },
+    ],
+    [
+      'a millisecond past one month back',
+      new Date(2024, 4, 5, 9, 59, 59, 999),
+      TimeScale.DAILY,
+      { canGoPrevious: false, canUseDayScale: false },
+    ],
+    [
+      'exactly one year back',
+      new Date(2023, 5, 5, 10),
+      TimeScale.MONTHLY,
+      { canGoPrevious: true, canUseWeekAndMonthScales: true },
+    ],
+    [
+      'a millisecond past one year back',
+      new Date(2023, 5, 5, 9, 59, 59, 999),
+      TimeScale.MONTHLY,
+      { canGoPrevious: false, canUseWeekAndMonthScales: false },
+    ],
   ] as const)('at %s', (_, date, scale, expected) => {
     expect(periodFlags(date, scale, NOW)).toMatchObject(expected);
   });

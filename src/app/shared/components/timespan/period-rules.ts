@@ -18,7 +18,7 @@ import {
   subMonths,
   subYears,
 } from 'date-fns';
-import { TimeScale } from '../../../core/enums/time-scale.enum';
+import { TimeScale } from '@core/enums/time-scale.enum';
 import { DateFormats } from './date-formats';
 import { DateInterval } from './date-interval';
 import { PeriodFlags } from './period-flags';
@@ -33,7 +33,12 @@ export function periodOf(date: Date, scale: TimeScale, formats: DateFormats | un
   const label = (pattern: keyof DateFormats, day: Date) => (formats ? format(day, formats[pattern]) : '');
   switch (scale) {
     case TimeScale.DAILY:
-      return { timeScale: scale, displayedDate: label('day', date), startDate: startOfDay(date), endDate: endOfDay(date) };
+      return {
+        timeScale: scale,
+        displayedDate: label('day', date),
+        startDate: startOfDay(date),
+        endDate: endOfDay(date),
+      };
     case TimeScale.WEEKLY: {
       const startDate = startOfWeek(date, WEEK);
       const endDate = endOfWeek(date, WEEK);
@@ -41,9 +46,19 @@ export function periodOf(date: Date, scale: TimeScale, formats: DateFormats | un
       return { timeScale: scale, displayedDate, startDate, endDate };
     }
     case TimeScale.MONTHLY:
-      return { timeScale: scale, displayedDate: label('month', date), startDate: startOfMonth(date), endDate: endOfMonth(date) };
+      return {
+        timeScale: scale,
+        displayedDate: label('month', date),
+        startDate: startOfMonth(date),
+        endDate: endOfMonth(date),
+      };
     case TimeScale.YEARLY:
-      return { timeScale: scale, displayedDate: label('year', date), startDate: startOfYear(date), endDate: endOfYear(date) };
+      return {
+        timeScale: scale,
+        displayedDate: label('year', date),
+        startDate: startOfYear(date),
+        endDate: endOfYear(date),
+      };
     case TimeScale.INFINITY:
       return { timeScale: scale, displayedDate: ALL_TIME_LABEL, startDate: startOfYear(date), endDate: endOfYear(now) };
   }

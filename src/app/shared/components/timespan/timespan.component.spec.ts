@@ -2,9 +2,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
 import { getDefaultOptions, setDefaultOptions } from 'date-fns';
 import { enUS } from 'date-fns/locale';
-import { TimeScale } from '../../../core/enums/time-scale.enum';
-import { Clock } from '../../../core/services/clock';
-import { Logger } from '../../../core/services/logger.service';
+import { TimeScale } from '@core/enums/time-scale.enum';
+import { Clock } from '@core/services/clock';
+import { Logger } from '@core/services/logger.service';
 import { DateFormats } from './date-formats';
 import { DateInterval } from './date-interval';
 import { TimespanComponent } from './timespan.component';
@@ -36,7 +36,8 @@ describe('TimespanComponent', () => {
   let emitted: DateInterval[];
   const savedDateOptions = getDefaultOptions();
 
-  const byTestId = (id: string) => fixture.nativeElement.querySelector(`[data-test-id="${id}"]`) as HTMLElement & { disabled?: boolean };
+  const byTestId = (id: string) =>
+    fixture.nativeElement.querySelector(`[data-test-id="${id}"]`) as HTMLElement & { disabled?: boolean };
 
   beforeEach(() => {
     setDefaultOptions({ locale: enUS, weekStartsOn: 1 });
@@ -111,39 +112,133 @@ describe('TimespanComponent', () => {
 
   const ROWS: Row[] = [
     { when: 'right after start', steps: [], label: '5 Jun 2024', span: [day(2024, 6, 5), endOf(2024, 6, 5)], go: '<' },
-    { when: 'the week of Wednesday 5 June', steps: [W], label: '3 June - 9 June', span: [day(2024, 6, 3), endOf(2024, 6, 9)], go: '<' },
+    {
+      when: 'the week of Wednesday 5 June',
+      steps: [W],
+      label: '3 June - 9 June',
+      span: [day(2024, 6, 3), endOf(2024, 6, 9)],
+      go: '<',
+    },
     { when: 'all time', steps: [ALL], label: '∞', span: THIS_YEAR, go: '' },
     { when: 'Y after browsing days', steps: [-10, Y], label: '2024', span: THIS_YEAR, go: '<' },
-    { when: 'W after browsing days keeps the date', steps: [-10, W], label: '20 May - 26 May', span: [day(2024, 5, 20), endOf(2024, 5, 26)], go: '<>' },
-    { when: 'days stop one month back', steps: [-31], label: '5 May 2024', span: [day(2024, 5, 5), endOf(2024, 5, 5)], go: '>' },
+    {
+      when: 'W after browsing days keeps the date',
+      steps: [-10, W],
+      label: '20 May - 26 May',
+      span: [day(2024, 5, 20), endOf(2024, 5, 26)],
+      go: '<>',
+    },
+    {
+      when: 'days stop one month back',
+      steps: [-31],
+      label: '5 May 2024',
+      span: [day(2024, 5, 5), endOf(2024, 5, 5)],
+      go: '>',
+    },
     { when: 'the current month', steps: [M], label: 'June 2024', span: JUNE, go: '<' },
     // The date is a month and a moment back, out of reach of the day scale.
-    { when: 'one month back', steps: [M, -1], label: 'May 2024', span: [day(2024, 5, 1), endOf(2024, 5, 31)], go: '<>', segments: 'WMY∞' },
+    {
+      when: 'one month back',
+      steps: [M, -1],
+      label: 'May 2024',
+      span: [day(2024, 5, 1), endOf(2024, 5, 31)],
+      go: '<>',
+      segments: 'WMY∞',
+    },
     { when: 'one month back, then next', steps: [M, -1, 1], label: 'June 2024', span: JUNE, go: '<' },
-    { when: 'one year back', steps: [Y, -1], label: '2023', span: [day(2023, 1, 1), endOf(2023, 12, 31)], go: '>', segments: 'Y∞' },
+    {
+      when: 'one year back',
+      steps: [Y, -1],
+      label: '2023',
+      span: [day(2023, 1, 1), endOf(2023, 12, 31)],
+      go: '>',
+      segments: 'Y∞',
+    },
     { when: 'one year back, then next', steps: [Y, -1, 1], label: '2024', span: THIS_YEAR, go: '<' },
-    { when: 'six weeks back', steps: [W, -6], label: '22 April - 28 April', span: [day(2024, 4, 22), endOf(2024, 4, 28)], go: '<>', segments: 'WMY∞' },
+    {
+      when: 'six weeks back',
+      steps: [W, -6],
+      label: '22 April - 28 April',
+      span: [day(2024, 4, 22), endOf(2024, 4, 28)],
+      go: '<>',
+      segments: 'WMY∞',
+    },
     { when: 'forceUpdate at a past month', steps: [M, -3, 'force'], label: 'June 2024', span: JUNE, go: '<' },
     { when: 'forceUpdate a year back', steps: [Y, -1, 'force'], label: '2024', span: THIS_YEAR, go: '<' },
     // Steps that land after now are held at now.
-    { when: 'a day step that lands after now', at: day(2024, 6, 4, 23), steps: [NOW, 1], label: '5 Jun 2024', span: [day(2024, 6, 5), endOf(2024, 6, 5)], go: '<', date: day(2024, 6, 5, 10, 0, 1) },
-    { when: 'the year scale left open past midnight', at: LATE, steps: [Y, NEXT_MORNING, -1, 1], label: '2024', span: THIS_YEAR, go: '<>', date: day(2024, 6, 5, 23, 59, 1) },
-    { when: 'the same, next pressed', at: LATE, steps: [Y, NEXT_MORNING, -1, 1, 1], label: '2024', span: THIS_YEAR, go: '<', date: day(2024, 6, 6, 8, 0, 3) },
-    { when: '29 February, one year back', at: LEAP_DAY, steps: [Y, -1], label: '2023', span: [day(2023, 1, 1), endOf(2023, 12, 31)], go: '>', segments: 'Y∞', date: day(2023, 2, 28, 10, 0, 1) },
-    { when: '29 February, back and forward', at: LEAP_DAY, steps: [Y, -1, 1], label: '2024', span: THIS_YEAR, go: '<>', date: day(2024, 2, 28, 10, 0, 1) },
-    { when: '29 February, back and forward twice', at: LEAP_DAY, steps: [Y, -1, 1, 1], label: '2024', span: THIS_YEAR, go: '<', date: day(2024, 2, 29, 10, 0, 4) },
+    {
+      when: 'a day step that lands after now',
+      at: day(2024, 6, 4, 23),
+      steps: [NOW, 1],
+      label: '5 Jun 2024',
+      span: [day(2024, 6, 5), endOf(2024, 6, 5)],
+      go: '<',
+      date: day(2024, 6, 5, 10, 0, 1),
+    },
+    {
+      when: 'the year scale left open past midnight',
+      at: LATE,
+      steps: [Y, NEXT_MORNING, -1, 1],
+      label: '2024',
+      span: THIS_YEAR,
+      go: '<>',
+      date: day(2024, 6, 5, 23, 59, 1),
+    },
+    {
+      when: 'the same, next pressed',
+      at: LATE,
+      steps: [Y, NEXT_MORNING, -1, 1, 1],
+      label: '2024',
+      span: THIS_YEAR,
+      go: '<',
+      date: day(2024, 6, 6, 8, 0, 3),
+    },
+    {
+      when: '29 February, one year back',
+      at: LEAP_DAY,
+      steps: [Y, -1],
+      label: '2023',
+      span: [day(2023, 1, 1), endOf(2023, 12, 31)],
+      go: '>',
+      segments: 'Y∞',
+      date: day(2023, 2, 28, 10, 0, 1),
+    },
+    {
+      when: '29 February, back and forward',
+      at: LEAP_DAY,
+      steps: [Y, -1, 1],
+      label: '2024',
+      span: THIS_YEAR,
+      go: '<>',
+      date: day(2024, 2, 28, 10, 0, 1),
+    },
+    {
+      when: '29 February, back and forward twice',
+      at: LEAP_DAY,
+      steps: [Y, -1, 1, 1],
+      label: '2024',
+      span: THIS_YEAR,
+      go: '<',
+      date: day(2024, 2, 29, 10, 0, 4),
+    },
   ];
 
   it.each(ROWS)('$when: $label', async ({ at = NOW, steps, label, span, go, segments = 'DWMY∞', date }) => {
     const picker = await create(at);
     await run(picker, steps);
     const last = emitted.at(-1)!;
-    const chevrons = [['<', 'button-history-previous'], ['>', 'button-history-next']];
+    const chevrons = [
+      ['<', 'button-history-previous'],
+      ['>', 'button-history-next'],
+    ];
     expect({
       label: last.displayedDate,
       shown: byTestId('label-history-date').textContent?.trim(),
       span: [last.startDate, last.endDate],
-      go: chevrons.filter(([, id]) => !byTestId(id).disabled).map(([sign]) => sign).join(''),
+      go: chevrons
+        .filter(([, id]) => !byTestId(id).disabled)
+        .map(([sign]) => sign)
+        .join(''),
       segments: enabledSegments(),
     }).toEqual({ label, shown: label, span, go, segments });
     if (date) expect(picker.currentDate()).toEqual(date);
@@ -151,7 +246,9 @@ describe('TimespanComponent', () => {
 
   it('emits the period of today once on initialisation, on the day scale', async () => {
     const picker = await create(NOW);
-    expect(emitted).toEqual([{ timeScale: D, displayedDate: '5 Jun 2024', startDate: day(2024, 6, 5), endDate: endOf(2024, 6, 5) }]);
+    expect(emitted).toEqual([
+      { timeScale: D, displayedDate: '5 Jun 2024', startDate: day(2024, 6, 5), endDate: endOf(2024, 6, 5) },
+    ]);
     expect(picker.dateInterval()).toBe(emitted[0]);
     expect(picker.currentScale()).toBe(D);
   });

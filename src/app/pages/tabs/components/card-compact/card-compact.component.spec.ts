@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { provideTranslateService } from '@ngx-translate/core';
-import { DeviceState, PanelType } from '../../../../core/enums';
+import { DeviceState, PanelType } from '@core/enums';
 import { BatteryState } from '../../models/battery-state.enum';
 import { OverviewPanel } from '../../models/overview';
 import { CardCompactComponent } from './card-compact.component';
@@ -36,8 +36,20 @@ describe('CardCompactComponent', () => {
       ['GLOBAL.PRODUCTION: -', 'GLOBAL.BATTERY: 0 %'],
       false,
     ],
-    ['BRIO_MAX without a level', station({ battery: undefined as unknown as number }), 'BRIO_MAX', ['GLOBAL.PRODUCTION: 312 w', 'GLOBAL.BATTERY: -'], true],
-    ['lost BRIO_MAX', station({ deviceState: DeviceState.LOST_CONNECTION }), 'BRIO_MAX', ['GLOBAL.STATUS: PAGES.OVERVIEW.LOST_CONNECTION'], false],
+    [
+      'BRIO_MAX without a level',
+      station({ battery: undefined as unknown as number }),
+      'BRIO_MAX',
+      ['GLOBAL.PRODUCTION: 312 w', 'GLOBAL.BATTERY: -'],
+      true,
+    ],
+    [
+      'lost BRIO_MAX',
+      station({ deviceState: DeviceState.LOST_CONNECTION }),
+      'BRIO_MAX',
+      ['GLOBAL.STATUS: PAGES.OVERVIEW.LOST_CONNECTION'],
+      false,
+    ],
     ['connected DUNE', station({ panelType: PanelType.DUNE }), 'DUNE', ['GLOBAL.PRODUCTION: 312 w'], false],
     ['connected BRIO', station({ panelType: PanelType.BRIO }), 'BRIO', ['GLOBAL.PRODUCTION: 312 w'], false],
     ['station without model', station({ panelType: undefined }), 'BRIO_MAX', ['GLOBAL.PRODUCTION: 312 w'], false],

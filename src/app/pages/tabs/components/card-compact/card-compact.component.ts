@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DeviceState, PanelType } from '../../../../core/enums';
-import { FadingSpanComponent } from '../../../../shared/components/fading-span/fading-span.component';
-import { PanelTypeLabelComponent } from '../../../../shared/components/panel-type-label/panel-type-label.component';
+import { DeviceState, PanelType } from '@core/enums';
+import { FadingSpanComponent } from '@shared/components/fading-span/fading-span.component';
+import { PanelTypeLabelComponent } from '@shared/components/panel-type-label/panel-type-label.component';
 import { OverviewPanel } from '../../models/overview';
 import { BatterieIconComponent } from '../batterie-icon/batterie-icon.component';
 import { EnergyInfoComponent } from '../energy-info/energy-info.component';

@@ -1,4 +1,4 @@
-import { FigureValue } from '../../../../shared/components/fading-span/fading-span.component';
+import { FigureValue } from '@shared/components/fading-span/fading-span.component';
 import { EnergyInfoColor } from '../energy-info/energy-info.component';
 
 /** One labelled figure of a card's row. */

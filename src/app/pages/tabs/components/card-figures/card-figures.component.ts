@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, input } from '@angular/core';
-import { StyleClasses } from '../../../../shared/components/fading-span/fading-span.component';
+import { StyleClasses } from '@shared/components/fading-span/fading-span.component';
 import { ENERGY_VALUE_CLASS, EnergyInfoComponent } from '../energy-info/energy-info.component';
 import { CardFigure } from './card-figure';
 

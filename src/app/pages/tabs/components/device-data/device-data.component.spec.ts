@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { provideTranslateService } from '@ngx-translate/core';
-import { DeviceState, DeviceType, FlowMode, PanelType } from '../../../../core/enums';
+import { DeviceState, DeviceType, FlowMode, PanelType } from '@core/enums';
 import { BatteryState } from '../../models/battery-state.enum';
 import { OverviewDevice } from '../../models/overview';
 import { DeviceDataComponent } from './device-data.component';
@@ -52,17 +52,53 @@ describe('DeviceDataComponent', () => {
 
   it.each<[string, OverviewDevice, string, string[], string | null]>([
     ['connected BRIO_MAX', station({}), 'Garage', ['GLOBAL.PRODUCTION: 312 w', 'GLOBAL.BATTERY: 64 %'], 'discharging'],
-    ['BRIO_MAX without has_b', station({ has_b: false }), 'Garage', ['GLOBAL.PRODUCTION: 312 w', 'GLOBAL.BATTERY: -'], 'discharging'],
+    [
+      'BRIO_MAX without has_b',
+      station({ has_b: false }),
+      'Garage',
+      ['GLOBAL.PRODUCTION: 312 w', 'GLOBAL.BATTERY: -'],
+      'discharging',
+    ],
     // The level counts only with has_b: 0 with it is a level, without it is none.
-    ['BRIO_MAX at 0 %', station({ battery: 0, batteryState: undefined }), 'Garage', ['GLOBAL.PRODUCTION: 312 w', 'GLOBAL.BATTERY: 0 %'], null],
-    ['idle BRIO_MAX', station({ production: 0 }), 'Garage', ['GLOBAL.PRODUCTION: -', 'GLOBAL.BATTERY: 64 %'], 'discharging'],
+    [
+      'BRIO_MAX at 0 %',
+      station({ battery: 0, batteryState: undefined }),
+      'Garage',
+      ['GLOBAL.PRODUCTION: 312 w', 'GLOBAL.BATTERY: 0 %'],
+      null,
+    ],
+    [
+      'idle BRIO_MAX',
+      station({ production: 0 }),
+      'Garage',
+      ['GLOBAL.PRODUCTION: -', 'GLOBAL.BATTERY: 64 %'],
+      'discharging',
+    ],
     ['connected BRIO', station({ panelType: PanelType.BRIO }), 'Garage', ['GLOBAL.PRODUCTION: 312 w'], null],
-    ['connected DUNE', station({ panelType: PanelType.DUNE, name: 'Lumeva DUNE' }), 'DUNE', ['GLOBAL.PRODUCTION: 312 w'], null],
+    [
+      'connected DUNE',
+      station({ panelType: PanelType.DUNE, name: 'Lumeva DUNE' }),
+      'DUNE',
+      ['GLOBAL.PRODUCTION: 312 w'],
+      null,
+    ],
     ['lost station', station({ state: DeviceState.LOST_CONNECTION }), 'Garage', [LOST_SOLAR], null],
-    ['unavailable station', station({ state: DeviceState.NOT_AVAILABLE, name: 'Lumeva BX' }), 'BRIOMax', [LOST_SOLAR], null],
+    [
+      'unavailable station',
+      station({ state: DeviceState.NOT_AVAILABLE, name: 'Lumeva BX' }),
+      'BRIOMax',
+      [LOST_SOLAR],
+      null,
+    ],
     ['meter', meter({}), 'Grid', ['GLOBAL.PURCHASED: 850 w', 'GLOBAL.SOLD: -'], null],
     ['meter while selling', meter({ consumption: -50 }), 'Grid', ['GLOBAL.PURCHASED: -', 'GLOBAL.SOLD: -'], null],
-    ['meter outside FR', meter({ production: 0, consumption: undefined }), 'Grid', ['GLOBAL.PURCHASED: -', 'GLOBAL.SOLD: -'], null],
+    [
+      'meter outside FR',
+      meter({ production: 0, consumption: undefined }),
+      'Grid',
+      ['GLOBAL.PURCHASED: -', 'GLOBAL.SOLD: -'],
+      null,
+    ],
     [
       'lost meter',
       meter({ state: DeviceState.LOST_CONNECTION }),

@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { NgTemplateOutlet } from '@angular/common';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DeviceState, DeviceType, PanelType } from '../../../../core/enums';
-import { FadingSpanComponent } from '../../../../shared/components/fading-span/fading-span.component';
-import { PanelTypeLabelComponent } from '../../../../shared/components/panel-type-label/panel-type-label.component';
+import { DeviceState, DeviceType, PanelType } from '@core/enums';
+import { FadingSpanComponent } from '@shared/components/fading-span/fading-span.component';
+import { PanelTypeLabelComponent } from '@shared/components/panel-type-label/panel-type-label.component';
 import { OverviewDevice, purchasedPower } from '../../models/overview';
 import { BatterieIconComponent } from '../batterie-icon/batterie-icon.component';
 import { CardFiguresComponent } from '../card-figures/card-figures.component';

@@ -1,12 +1,14 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { FigureValue } from '../../../../shared/components/fading-span/fading-span.component';
+import { FigureValue } from '@shared/components/fading-span/fading-span.component';
 import { EnergyInfoComponent } from './energy-info.component';
 
 @Component({
   imports: [EnergyInfoComponent],
-  template: `<web-energy-info label="Production" color="blue" [hideValue]="true"><button>Activate</button></web-energy-info>`,
+  template: `<web-energy-info label="Production" color="blue" [hideValue]="true"
+    ><button>Activate</button></web-energy-info
+  >`,
 })
 class HiddenValueHost {}
 

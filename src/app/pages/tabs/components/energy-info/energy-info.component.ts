@@ -1,9 +1,5 @@
 import { ChangeDetectionStrategy, Component, booleanAttribute, computed, input } from '@angular/core';
-import {
-  FadingSpanComponent,
-  FigureValue,
-  StyleClasses,
-} from '../../../../shared/components/fading-span/fading-span.component';
+import { FadingSpanComponent, FigureValue, StyleClasses } from '@shared/components/fading-span/fading-span.component';
 
 export type EnergyInfoColor = 'yellow' | 'blue' | 'grey';
 

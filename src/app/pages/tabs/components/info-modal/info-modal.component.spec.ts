@@ -18,7 +18,10 @@ describe('InfoModalComponent', () => {
       ],
     });
     const fixture = TestBed.createComponent(InfoModalComponent);
-    fixture.componentRef.setInput('modalData', { header: { label: 'Yay!', color: 'secondary' }, subheader: 'Energy surplus' });
+    fixture.componentRef.setInput('modalData', {
+      header: { label: 'Yay!', color: 'secondary' },
+      subheader: 'Energy surplus',
+    });
     const close = vi.fn();
     fixture.componentInstance.close.subscribe(close);
     await fixture.whenStable();

@@ -3,8 +3,8 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { close as closeIcon } from 'ionicons/icons';
-import { BasePage } from '../../../../core/base/base-page';
-import { CardComponent } from '../../../../shared/components/card/card.component';
+import { BasePage } from '@core/base/base-page';
+import { CardComponent } from '@shared/components/card/card.component';
 import { ModalData } from '../../models/modal-data';
 import { ModalCardComponent } from '../modal-card/modal-card.component';
 

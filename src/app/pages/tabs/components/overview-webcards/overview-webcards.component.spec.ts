@@ -6,7 +6,7 @@ import { provideRouter } from '@angular/router';
 import { ToastController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { gsap } from 'gsap';
-import { DeviceState, PanelType } from '../../../../core/enums';
+import { DeviceState, PanelType } from '@core/enums';
 import { OverviewData, OverviewPanel } from '../../models/overview';
 import { OverviewWebcardsComponent } from './overview-webcards.component';
 
@@ -115,9 +115,27 @@ describe('OverviewWebcardsComponent', () => {
     it.each<{ name: string; meter?: DeviceState; selfReliance: number; row: Row; card: MeterCard }>([
       { name: 'no meter data', meter: DeviceState.NOT_AVAILABLE, selfReliance: 50, row: 'none', card: 'none' },
       { name: 'an answer without meter data', selfReliance: 50, row: 'none', card: 'none' },
-      { name: 'a connected meter below 100 %', meter: DeviceState.CONNECTED, selfReliance: 99.5, row: 'ratio', card: 'figures' },
-      { name: 'a connected meter at 100 %', meter: DeviceState.CONNECTED, selfReliance: 100, row: 'surplus', card: 'figures' },
-      { name: 'a connected meter at 130 %', meter: DeviceState.CONNECTED, selfReliance: 130, row: 'surplus', card: 'figures' },
+      {
+        name: 'a connected meter below 100 %',
+        meter: DeviceState.CONNECTED,
+        selfReliance: 99.5,
+        row: 'ratio',
+        card: 'figures',
+      },
+      {
+        name: 'a connected meter at 100 %',
+        meter: DeviceState.CONNECTED,
+        selfReliance: 100,
+        row: 'surplus',
+        card: 'figures',
+      },
+      {
+        name: 'a connected meter at 130 %',
+        meter: DeviceState.CONNECTED,
+        selfReliance: 130,
+        row: 'surplus',
+        card: 'figures',
+      },
       { name: 'a lost meter', meter: DeviceState.LOST_CONNECTION, selfReliance: 130, row: 'none', card: 'lost' },
     ])('with $name: self-reliance row $row, meter card $card', async ({ meter, selfReliance, row, card }) => {
       await show(overview(meter, selfReliance));

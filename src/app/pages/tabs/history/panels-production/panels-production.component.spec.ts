@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
 import { provideTranslateService } from '@ngx-translate/core';
-import { PanelType } from '../../../../core/enums';
+import { PanelType } from '@core/enums';
 import { PanelProduction } from '../../models/history';
 import { PanelsProductionComponent } from './panels-production.component';
 
@@ -12,7 +12,11 @@ const ROOF = station('Roof', PanelType.DUNE, 3.1);
 const SILENT = station('Shed', PanelType.BRIO_MAX);
 
 describe('PanelsProductionComponent', () => {
-  async function rows(inputs: { solarPanels?: PanelProduction[]; toBattery?: number; currentUnit?: 'wh' | 'currency' }) {
+  async function rows(inputs: {
+    solarPanels?: PanelProduction[];
+    toBattery?: number;
+    currentUnit?: 'wh' | 'currency';
+  }) {
     TestBed.configureTestingModule({ providers: [provideNoopAnimations(), provideTranslateService()] });
     const fixture = TestBed.createComponent(PanelsProductionComponent);
     for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
@@ -21,26 +25,63 @@ describe('PanelsProductionComponent', () => {
     await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
     const squeeze = (element: Element | null) => element?.textContent?.replace(/\s+/g, '') ?? '';
-    const text = (row: Element) => `${row.querySelector('.label')?.textContent?.trim()} ${squeeze(row.querySelector('web-fading-span'))}`;
+    const text = (row: Element) =>
+      `${row.querySelector('.label')?.textContent?.trim()} ${squeeze(row.querySelector('web-fading-span'))}`;
     return [...fixture.nativeElement.querySelectorAll('.row')].map(text);
   }
 
   it.each([
-    ['no battery share', { toBattery: 0 }, ['PAGES.HISTORY.TRANSFERRED_TO_GRID 100%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -%']],
-    ['an absent battery share', { toBattery: undefined }, ['PAGES.HISTORY.TRANSFERRED_TO_GRID 100%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -%']],
-    ['a share above the whole', { toBattery: 130 }, ['PAGES.HISTORY.TRANSFERRED_TO_GRID 0%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY 130%']],
-    ['a share below nothing', { toBattery: -20 }, ['PAGES.HISTORY.TRANSFERRED_TO_GRID 100%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -20%']],
-    ['30% to batteries', { toBattery: 30 }, ['PAGES.HISTORY.TRANSFERRED_TO_GRID 70%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY 30%']],
-    ['one station: no station rows', { toBattery: 30, solarPanels: [GARAGE] }, ['PAGES.HISTORY.TRANSFERRED_TO_GRID 70%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY 30%']],
+    [
+      'no battery share',
+      { toBattery: 0 },
+      ['PAGES.HISTORY.TRANSFERRED_TO_GRID 100%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -%'],
+    ],
+    [
+      'an absent battery share',
+      { toBattery: undefined },
+      ['PAGES.HISTORY.TRANSFERRED_TO_GRID 100%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -%'],
+    ],
+    [
+      'a share above the whole',
+      { toBattery: 130 },
+      ['PAGES.HISTORY.TRANSFERRED_TO_GRID 0%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY 130%'],
+    ],
+    [
+      'a share below nothing',
+      { toBattery: -20 },
+      ['PAGES.HISTORY.TRANSFERRED_TO_GRID 100%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -20%'],
+    ],
+    [
+      '30% to batteries',
+      { toBattery: 30 },
+      ['PAGES.HISTORY.TRANSFERRED_TO_GRID 70%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY 30%'],
+    ],
+    [
+      'one station: no station rows',
+      { toBattery: 30, solarPanels: [GARAGE] },
+      ['PAGES.HISTORY.TRANSFERRED_TO_GRID 70%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY 30%'],
+    ],
     [
       'two stations in energy',
       { solarPanels: [GARAGE, ROOF, SILENT] },
-      ['PAGES.HISTORY.TRANSFERRED_TO_GRID 100%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -%', 'Garage 2.4kWh', 'Roof 3.1kWh', 'Shed _'],
+      [
+        'PAGES.HISTORY.TRANSFERRED_TO_GRID 100%',
+        'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -%',
+        'Garage 2.4kWh',
+        'Roof 3.1kWh',
+        'Shed _',
+      ],
     ],
     [
       'two stations in euros',
       { solarPanels: [GARAGE, ROOF, SILENT], currentUnit: 'currency' as const },
-      ['PAGES.HISTORY.TRANSFERRED_TO_GRID 100%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -%', 'Garage 1.5GLOBAL.CURRENCY', 'Roof 1.5GLOBAL.CURRENCY', 'Shed _'],
+      [
+        'PAGES.HISTORY.TRANSFERRED_TO_GRID 100%',
+        'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -%',
+        'Garage 1.5GLOBAL.CURRENCY',
+        'Roof 1.5GLOBAL.CURRENCY',
+        'Shed _',
+      ],
     ],
   ])('with %s', async (_, inputs, expected) => {
     expect(await rows(inputs)).toEqual(expected);

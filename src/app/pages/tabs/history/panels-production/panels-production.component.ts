@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { BaseComponent } from '../../../../core/base/base-component';
-import { FadingSpanComponent } from '../../../../shared/components/fading-span/fading-span.component';
-import { PanelTypeLabelComponent } from '../../../../shared/components/panel-type-label/panel-type-label.component';
+import { BaseComponent } from '@core/base/base-component';
+import { FadingSpanComponent } from '@shared/components/fading-span/fading-span.component';
+import { PanelTypeLabelComponent } from '@shared/components/panel-type-label/panel-type-label.component';
 import { PanelProduction } from '../../models/history';
 import { DisplayUnit } from '../../services/unit.service';
 

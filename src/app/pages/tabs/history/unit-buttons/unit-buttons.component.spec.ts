@@ -9,7 +9,8 @@ describe('UnitButtonsComponent', () => {
   it('switches the app-wide unit and marks the chosen button', async () => {
     const fixture = TestBed.createComponent(UnitButtonsComponent);
     const units = TestBed.inject(UnitService);
-    const button = (id: string) => fixture.nativeElement.querySelector(`[data-test-id="button-history-${id}"]`) as HTMLElement;
+    const button = (id: string) =>
+      fixture.nativeElement.querySelector(`[data-test-id="button-history-${id}"]`) as HTMLElement;
     const active = () => ['euro', 'energy'].filter((id) => button(id).classList.contains('active'));
     await fixture.whenStable();
     expect(active()).toEqual(['energy']);

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
-import { BaseComponent } from '../../../../core/base/base-component';
+import { BaseComponent } from '@core/base/base-component';
 import { UnitService } from '../../services/unit.service';
 
 /** The switch between figures in euros and in energy; the whole history follows it. */
