@@ -1,7 +1,7 @@
 /**
- * The whole test suite: type check, unit tests, development-backend tests, production build, the
- * login page's download size and browser tests. Prints one closing line "N passed, N failed" over all runners and exits non-zero
- * on any failure.
+ * The whole test suite: type check, lint and format check, unit tests, development-backend tests,
+ * production build, the login page's download size and browser tests. Prints one closing line
+ * "N passed, N failed" over all runners and exits non-zero on any failure.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -54,6 +54,15 @@ for (const [step, config] of [
   if (!run(step, npx, ['tsc', '-p', config, '--noEmit'])) break;
 }
 if (failedSteps.length) total.failed += 1;
+
+// House rules: the linter's findings and the formatter's, each a step that passes or fails.
+for (const [step, command] of [
+  ['lint', ['eslint', '.']],
+  ['format', ['prettier', '--check', '.']],
+] as const) {
+  if (run(step, npx, [...command])) total.passed += 1;
+  else total.failed += 1;
+}
 
 const unitReport = join(reports, 'unit.json');
 const unitOk = run('unit tests', npx, [
