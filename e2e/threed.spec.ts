@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { ThreedProbe } from '../src/app/pages/tabs/threed/threed-container.component';
+import { MODEL_FILES } from '../src/app/pages/tabs/threed/threed-constants';
 import { expect, test } from './fixtures';
 
 type ProbedElement = HTMLElement & { vireoThreedProbe?: () => ThreedProbe };
@@ -42,16 +43,20 @@ function drawnColours(page: Page): Promise<number> {
 }
 
 /** The ring once at rest: every socle grown, no turn, no camera move. */
-async function settledRing(page: Page): Promise<ThreedProbe['devices']> {
-  let devices: ThreedProbe['devices'] = [];
+async function settledProbe(page: Page): Promise<ThreedProbe> {
+  let settled: ThreedProbe | undefined;
   await expect
     .poll(async () => {
       const probe = await scene(page).evaluate((element: ProbedElement) => element.vireoThreedProbe?.());
-      devices = probe?.settled ? probe.devices : [];
-      return devices.length;
+      settled = probe?.settled ? probe : undefined;
+      return settled?.devices.length ?? 0;
     })
     .toBeGreaterThan(0);
-  return devices;
+  return settled as ThreedProbe;
+}
+
+async function settledRing(page: Page): Promise<ThreedProbe['devices']> {
+  return (await settledProbe(page)).devices;
 }
 
 /** Whether a tap at the point lands on the scene's canvas, not on the slides, header or cards over it. */
@@ -86,6 +91,23 @@ test.describe('3D scene', () => {
     await expect(loaderOverlay(page)).not.toHaveClass(/\bshown\b/);
     await expect(loaderOverlay(page)).toHaveClass(/\bhidden\b/);
     await expect.poll(() => drawnColours(page)).toBeGreaterThan(100);
+  });
+
+  test('loads the models with the decoder that needs no WebAssembly where the web view has none', async ({ page, backend: _ }) => {
+    await page.addInitScript(() => {
+      delete (window as { WebAssembly?: unknown }).WebAssembly;
+    });
+    const decoders: string[] = [];
+    page.on('response', (response) => {
+      const file = /\/assets\/draco\/([^?]+)/.exec(response.url())?.[1];
+      if (file) decoders.push(`${file} ${response.status()}`);
+    });
+
+    await signIn(page);
+    const probe = await settledProbe(page);
+
+    expect(probe.models).toEqual(expect.arrayContaining(MODEL_FILES.map(({ key }) => key)));
+    expect(decoders).toEqual(['draco_decoder.js 200']);
   });
 
   test('a tap on a device selects it: the carousel moves to its slide and the ring brings it to the front', async ({

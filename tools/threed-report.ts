@@ -1,7 +1,8 @@
 /**
  * `npm run report:threed`: figures of the overview's 3D scene, printed as a table.
  *
- * - the size of what the scene downloads: models, textures and the Draco decoder files shipped;
+ * - the size of what the scene downloads: models, textures and the Draco decoder files shipped (and
+ *   the decoder fetched instead where the web view has no WebAssembly);
  * - its frame time in headless Chromium with software WebGL at a phone-sized view (390 × 844):
  *   median and 95th percentile of the requestAnimationFrame deltas over 5 s on the overview;
  * - the live WebGL contexts after ten rebuilds of the scene (an empty state drops the scene, the
@@ -20,8 +21,9 @@ const MEASURE_MS = 5000;
 const REBUILDS = 10;
 const STEP_TIMEOUT_MS = 60_000;
 const DRACO_DIR = 'node_modules/three/examples/jsm/libs/draco/gltf';
-/** The decoder files angular.json copies to assets/draco. */
+/** The decoder files angular.json copies to assets/draco: the WebAssembly form, and the fallback where a web view has none. */
 const DRACO_FILES = ['draco_decoder.wasm', 'draco_wasm_wrapper.js'];
+const DRACO_FALLBACK_FILES = ['draco_decoder.js'];
 
 type ProbedElement = HTMLElement & { vireoThreedProbe?: () => { settled: boolean; devices: unknown[] } };
 
@@ -165,6 +167,7 @@ async function main(): Promise<void> {
   const models = folderSize('public/assets/models');
   const textures = folderSize('public/assets/textures');
   const draco = filesSize(DRACO_DIR, DRACO_FILES);
+  const dracoFallback = filesSize(DRACO_DIR, DRACO_FALLBACK_FILES);
 
   const { backendUrl, appUrl } = await startDevServers();
 
@@ -186,6 +189,7 @@ async function main(): Promise<void> {
       [`textures (${textures.files} files)`, kib(textures.bytes)],
       [`Draco decoder (${DRACO_FILES.join(' + ')})`, kib(draco.bytes)],
       ['scene assets in all', kib(models.bytes + textures.bytes + draco.bytes)],
+      [`Draco fallback without WebAssembly (${DRACO_FALLBACK_FILES.join(' + ')}), instead`, kib(dracoFallback.bytes)],
       ...frames.map(([scale, times]): [string, string] => [
         `frame time ${VIEW.width}x${VIEW.height} @${scale}x, median / p95`,
         `${ms(times.median)} / ${ms(times.p95)}  (${times.frames} frames in ${MEASURE_MS / 1000} s)`,

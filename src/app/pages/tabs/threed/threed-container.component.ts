@@ -99,6 +99,8 @@ const UP = new Vector3(0, 1, 0);
 export interface ThreedProbe {
   settled: boolean;
   devices: { id: string; x: number; y: number }[];
+  /** Keys of the models that loaded. */
+  models: string[];
 }
 
 /** The renderer's area-light tables are global; one set serves every scene. */
@@ -803,7 +805,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     const { camera, scene } = this;
     const canvas = this.canvasRef()?.nativeElement;
     if (!camera || !scene || !canvas || !this.loaded) {
-      return { settled: false, devices: [] };
+      return { settled: false, devices: [], models: [] };
     }
     const socles = [...this.socles];
     const settled =
@@ -817,7 +819,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
       const ndc = box.getWorldPosition(new Vector3()).project(camera);
       return { id, x: bounds.left + ((ndc.x + 1) / 2) * bounds.width, y: bounds.top + ((1 - ndc.y) / 2) * bounds.height };
     });
-    return { settled, devices };
+    return { settled, devices, models: [...this.models.keys()] };
   }
 
   // Clean-up
