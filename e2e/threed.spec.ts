@@ -59,11 +59,11 @@ async function settledRing(page: Page): Promise<ThreedProbe['devices']> {
   return (await settledProbe(page)).devices;
 }
 
-/** Whether a tap at the point lands on the scene's canvas, not on the slides, header or cards over it. */
-function onCanvas(page: Page, point: { x: number; y: number }): Promise<boolean> {
+/** The points where a tap lands on the scene's canvas, not on the slides, header or cards over it; in one call. */
+function onCanvas(page: Page, devices: ThreedProbe['devices']): Promise<ThreedProbe['devices']> {
   return scene(page)
     .locator('canvas')
-    .evaluate((canvas, { x, y }) => document.elementFromPoint(x, y) === canvas, point);
+    .evaluate((canvas, all) => all.filter(({ x, y }) => document.elementFromPoint(x, y) === canvas), devices);
 }
 
 async function activeSlideIds(page: Page): Promise<(string | null)[]> {
@@ -71,6 +71,10 @@ async function activeSlideIds(page: Page): Promise<(string | null)[]> {
 }
 
 test.describe('3D scene', () => {
+  // What these tests check does not depend on the pixel ratio (taps are in CSS pixels); a small
+  // drawing buffer keeps software WebGL from holding up every step of the page on a busy machine.
+  test.use({ deviceScaleFactor: 1 });
+
   test('keeps the loader up while the models load, then draws the installation', async ({ page, backend: _ }) => {
     // Signed in beforehand: the sign-in page, destroyed once the overview shows, hides every
     // loader as it goes, whatever the scene is doing then.
@@ -126,11 +130,7 @@ test.describe('3D scene', () => {
 
     const tapped = [slideIds[0]];
     for (let round = 0; round < 2; round++) {
-      const exposed: ThreedProbe['devices'] = [];
-      for (const device of devices) {
-        if (!tapped.includes(device.id) && (await onCanvas(page, device))) exposed.push(device);
-      }
-      const target = exposed[0];
+      const [target] = await onCanvas(page, devices.filter((device) => !tapped.includes(device.id)));
       expect(target, `a device not yet chosen is in sight, among ${JSON.stringify(devices)}`).toBeDefined();
       const index = slideIds.indexOf(target.id);
 

@@ -10,6 +10,7 @@ import { deviceAngle } from './flow-rules';
 import { ThreedAssetLoader } from './threed-asset-loader';
 import { ThreedContainerComponent } from './threed-container.component';
 import { MODEL_FILES } from './threed-constants';
+import { THREED_FRAMES } from './threed-frames';
 import { THREED_RENDERER_FACTORY } from './threed-renderer-factory';
 
 /** The renderer's part the scene uses; jsdom has no WebGL. */
@@ -88,6 +89,8 @@ describe('ThreedContainerComponent', () => {
       providers: [
         { provide: THREED_RENDERER_FACTORY, useValue: rendererFactory ?? (() => renderer as unknown as WebGLRenderer) },
         { provide: ScreenBrightness, useValue: { getBrightness: async () => 1 } },
+        // The scene's frames only: the tween library's ticker keeps the browser's.
+        { provide: THREED_FRAMES, useValue: { request: (frame: FrameRequestCallback) => frames.push(frame), cancel: () => undefined } },
       ],
     });
     TestBed.overrideComponent(ThreedContainerComponent, { set: { providers: [{ provide: ThreedAssetLoader, useValue: assets }] } });
@@ -143,8 +146,6 @@ describe('ThreedContainerComponent', () => {
     loaded = [];
     selected = [];
     errors = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
-    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
   });
 
   afterEach(() => {

@@ -86,6 +86,7 @@ import {
   TEXTURE_FILES,
   textureKey,
 } from './threed-constants';
+import { THREED_FRAMES } from './threed-frames';
 import { THREED_RENDERER_FACTORY } from './threed-renderer-factory';
 
 const TEMPLATE_KEY = 'module';
@@ -140,6 +141,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
   private readonly brightness = inject(ScreenBrightness);
   private readonly assets = inject(ThreedAssetLoader);
   private readonly createRenderer = inject(THREED_RENDERER_FACTORY);
+  private readonly frames = inject(THREED_FRAMES);
   private readonly logger = inject(Logger);
 
   private width?: number;
@@ -218,7 +220,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     this.resizeObserver?.disconnect();
     this.resizeObserver = undefined;
     if (this.frameId !== undefined) {
-      cancelAnimationFrame(this.frameId);
+      this.frames.cancel(this.frameId);
       this.frameId = undefined;
     }
     this.dispose();
@@ -344,7 +346,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
       this.addModules();
       this.lastBrightnessRead = 0;
       this.timer = new Timer();
-      this.frameId = requestAnimationFrame(this.animate);
+      this.frameId = this.frames.request(this.animate);
       this.addListeners();
     } catch (error) {
       this.logger.error(`${this.logTag} the scene could not be built`, error);
@@ -524,7 +526,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
       this.frameId = undefined;
       return;
     }
-    this.frameId = requestAnimationFrame(this.animate);
+    this.frameId = this.frames.request(this.animate);
     if (this.threedService.isPaused()) {
       return;
     }
