@@ -24,6 +24,7 @@ import { DeviceRing, RingProbe, RingView } from './device-ring';
 import { dispose3DObject } from './dispose-3d-object';
 import { cameraPlacement, viewRatio } from './scene-rules';
 import { ThreedAssetLoader } from './threed-asset-loader';
+import { ThreedBench, threedBench } from './threed-bench';
 import { THREED_FRAMES } from './threed-frames';
 import { THREED_RENDERER_FACTORY } from './threed-renderer-factory';
 import { ThreedSceneAssets } from './threed-scene-assets';
@@ -126,7 +127,14 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
       }
     });
     if (!environment.production) {
-      (this.host.nativeElement as HTMLElement & { vireoThreedProbe?: () => ThreedProbe }).vireoThreedProbe = () => this.probe();
+      Object.assign(this.host.nativeElement, {
+        vireoThreedProbe: (): ThreedProbe => this.probe(),
+        vireoThreedBench: threedBench(
+          () => this.renderer,
+          () => this.camera,
+          (t) => this.drawFrame(t),
+        ) satisfies ThreedBench,
+      });
     }
     afterNextRender(() => {
       if (!this.disposed) {
@@ -301,12 +309,20 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
       return;
     }
     this.timer?.update();
-    const t = this.timer?.getElapsed() ?? 0;
+    this.drawFrame(this.timer?.getElapsed() ?? 0);
+  };
+
+  /** What moves at t seconds of the scene clock, then the draw. */
+  private drawFrame(t: number): void {
+    const { renderer, scene, camera } = this;
+    if (!renderer || !scene || !camera) {
+      return;
+    }
     this.sky.frame(t, camera);
     this.ring.faceCamera(camera);
     this.ring.handleParticules(t);
     renderer.render(scene, camera);
-  };
+  }
 
   private probe(): ThreedProbe {
     const view = this.view();
