@@ -5,6 +5,8 @@ import { OverviewDevice } from '../models/overview';
 import { DeviceSocle, FLAT, buildSocle } from './device-socle';
 import { collectResources, dispose3DObject } from './dispose-3d-object';
 import {
+  CircleFlow,
+  LinearFlow,
   circleFlow,
   circlePeriod,
   circleTurn,
@@ -62,6 +64,10 @@ export class DeviceRing {
   /** Copies of the devices, in list order: what the ring is built from and the flows read. */
   private records = new Map<string, OverviewDevice>();
   private readonly socles = new Map<string, DeviceSocle>();
+  /** The socles in ring order, for the frame loop to walk without allocating. */
+  private readonly slots: DeviceSocle[] = [];
+  private readonly circle: CircleFlow = { efficiency: 0, colour: 0 };
+  private readonly line: LinearFlow = { lengthFactor: 0, offset: 0 };
   private modulesGroup?: Group;
   private currentId?: string;
   /** Set while the ring turns; taps wait for it. */
@@ -125,6 +131,7 @@ export class DeviceRing {
       });
       ring.add(device.socle);
       this.socles.set(record.id, device);
+      this.slots.push(device);
       gsap.to(device.socle.scale, {
         y: 1,
         z: 1,
@@ -152,7 +159,8 @@ export class DeviceRing {
   /** Each device model turns about its vertical axis towards the camera, whatever the ring's angle. */
   faceCamera(camera: PerspectiveCamera): void {
     const ringYaw = this.modulesGroup?.rotation.y ?? 0;
-    for (const { socle, model } of this.socles.values()) {
+    for (let i = 0; i < this.slots.length; i++) {
+      const { socle, model } = this.slots[i];
       if (!model) {
         continue;
       }
@@ -169,16 +177,18 @@ export class DeviceRing {
   }
 
   private handleCircleParticles(t: number): void {
-    for (const [id, { circles, junction }] of this.socles) {
-      const record = this.records.get(id);
+    for (let i = 0; i < this.slots.length; i++) {
+      const { socle, circles, junction } = this.slots[i];
+      const record = this.records.get(socle.name);
       if (!record) {
         continue;
       }
-      const { efficiency, colour } = circleFlow(record);
+      const { efficiency, colour } = circleFlow(record, this.circle);
       if (junction) {
         junction.visible = efficiency !== 0;
       }
-      for (const circle of circles) {
+      for (let j = 0; j < circles.length; j++) {
+        const circle = circles[j];
         circle.visible = circleVisible(circle.name, efficiency);
         circle.rotation.y = circleTurn(t, circlePeriod(circle.name, efficiency));
         if (circle.name !== LINES_PART) {
@@ -190,14 +200,16 @@ export class DeviceRing {
   }
 
   private handleLinearParticles(t: number): void {
-    for (const [id, { lines }] of this.socles) {
-      const record = this.records.get(id);
+    for (let i = 0; i < this.slots.length; i++) {
+      const { socle, lines } = this.slots[i];
+      const record = this.records.get(socle.name);
       if (!record) {
         continue;
       }
       const efficiency = linearEfficiency(record);
-      for (const line of lines) {
-        const flow = linearFlow(record, t, efficiency, line.userData['reversed'] === true);
+      for (let j = 0; j < lines.length; j++) {
+        const line = lines[j];
+        const flow = linearFlow(record, t, efficiency, line.userData['reversed'] === true, this.line);
         line.visible = !!flow;
         if (!flow) {
           continue;
@@ -370,6 +382,7 @@ export class DeviceRing {
       }
     }
     this.socles.clear();
+    this.slots.length = 0;
     this.modulesGroup = undefined;
   }
 

@@ -38,6 +38,9 @@ export class ThreedSky {
   private astre?: Mesh<PlaneGeometry, MeshBasicMaterial>;
   private cloudsGroup?: Group;
   private clouds: Mesh<PlaneGeometry, MeshBasicMaterial>[] = [];
+  /** The clouds' opacities and picture offsets, kept so that a frame allocates nothing. */
+  private readonly cloudOpacities: number[] = [];
+  private readonly cloudShifts: number[] = [];
   private irradiance?: CurrentIrradiance;
   private textures: ReadonlyMap<string, Texture> = new Map();
   private lastBrightness?: number;
@@ -104,6 +107,7 @@ export class ThreedSky {
     this.astre = undefined;
     this.cloudsGroup = undefined;
     this.clouds = [];
+    this.cloudOpacities.length = 0;
     this.textures = new Map();
     if (this.mainLight) {
       gsap.killTweensOf(this.mainLight);
@@ -146,22 +150,21 @@ export class ThreedSky {
     astre.material.opacity = look.astreOpacity;
     astre.material.needsUpdate = true;
     astre.visible = !!picture;
+    this.cloudOpacities.length = 0;
     for (const cloud of this.clouds) {
       cloud.material.opacity = look.cloudOpacity;
+      this.cloudOpacities.push(cloud.material.opacity);
     }
   }
 
   private driftClouds(t: number): void {
-    const offsets = cloudOffsets(
-      t,
-      this.clouds.map((cloud) => cloud.material.opacity),
-    );
-    offsets.forEach((offset, n) => {
+    const offsets = cloudOffsets(t, this.cloudOpacities, this.cloudShifts);
+    for (let n = 0; n < offsets.length; n++) {
       const map = this.clouds[n].material.map;
       if (map) {
-        map.offset.x = offset;
+        map.offset.x = offsets[n];
       }
-    });
+    }
   }
 
   private readBrightness(): void {
