@@ -5,7 +5,7 @@
  *   the decoder fetched instead where the web view has no WebAssembly);
  * - its frame time in headless Chromium with software WebGL at a phone-sized view (390 × 844):
  *   median and 95th percentile of the requestAnimationFrame deltas over 5 s on the overview;
- * - its frame cost: the median of forced complete draws (one frame's work, the draw, and a pixel
+ * - its frame cost: the lowest of forced complete draws (one frame's work, the draw, and a pixel
  *   read back, which waits for the GPU) of the overview scene, as a ratio to an empty scene drawn by
  *   the same renderer at the same size and pixel ratio, alternating, in the same page;
  * - the live WebGL contexts after ten rebuilds of the scene (an empty state drops the scene, the
@@ -209,7 +209,7 @@ async function main(): Promise<void> {
       ]),
       ...frames.map(([scale, { cost }]): [string, string] => [
         `frame cost @${scale}x, overview / empty scene`,
-        `${(cost.sceneMs / cost.emptyMs).toFixed(2)}  (${ms(cost.sceneMs)} / ${ms(cost.emptyMs)}, ${cost.drawCalls} draw calls, median of ${COST_ROUNDS})`,
+        `${(cost.sceneMs / cost.emptyMs).toFixed(2)}  (${ms(cost.sceneMs)} / ${ms(cost.emptyMs)}, ${cost.drawCalls} draw calls, lowest of ${COST_ROUNDS})`,
       ]),
       [
         `WebGL contexts after ${REBUILDS} rebuilds`,

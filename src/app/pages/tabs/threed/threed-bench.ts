@@ -6,7 +6,10 @@ import { Camera, Scene, WebGLRenderer } from 'three';
  * ratio), and the picture drawn at a given scene-clock time, for `npm run report:threed`.
  */
 export interface ThreedBench {
-  /** Median milliseconds of `rounds` forced draws of each, alternating, and the scene's draw calls. */
+  /**
+   * Milliseconds of `rounds` forced draws of each, alternating: the lowest of each, the draw least
+   * held up by other work on the machine; and the scene's draw calls.
+   */
   frameCost(rounds: number): { sceneMs: number; emptyMs: number; drawCalls: number };
   /** The frame at t seconds of the scene clock: RGBA rows from the bottom, as base64. */
   pictureAt(t: number): { width: number; height: number; rgba: string };
@@ -15,10 +18,6 @@ export interface ThreedBench {
 /** One frame's work at t seconds and its draw, as the frame loop does it. */
 export type FrameDraw = (t: number) => void;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 export function threedBench(renderer: () => WebGLRenderer | undefined, camera: () => Camera | undefined, draw: FrameDraw): ThreedBench {
   const pixel = new Uint8Array(4);
@@ -51,7 +50,7 @@ export function threedBench(renderer: () => WebGLRenderer | undefined, camera: (
         drawCalls = current.info.render.calls;
         blank.push(timed(gl, () => current.render(empty, view)));
       }
-      return { sceneMs: median(scene), emptyMs: median(blank), drawCalls };
+      return { sceneMs: Math.min(...scene), emptyMs: Math.min(...blank), drawCalls };
     },
     pictureAt(t) {
       const { gl } = ready();
