@@ -253,6 +253,18 @@ describe('ThreedContainerComponent', () => {
     expect(scene.children.filter(({ name }) => name === 'modules_group')).toHaveLength(1);
   });
 
+  it.each([
+    [7, false],
+    [2, true],
+  ])('with a sun score of %s, draws the clouds: %s', async (irradianceValue, shown) => {
+    await start();
+    fixture.componentRef.setInput('currentIrradiance', { date: '2026-06-21T10:00:00.000Z', irradianceValue });
+    await fixture.whenStable();
+
+    const clouds = drawn().scene.getObjectByName('cloudsGroup')?.children ?? [];
+    expect(clouds.map(({ visible }) => visible)).toEqual([shown, shown, shown]);
+  });
+
   it('does no frame work while the scene is paused, and resumes by itself', async () => {
     await start();
     const threed = TestBed.inject(ThreedService);

@@ -154,6 +154,8 @@ export class ThreedSky {
     for (const cloud of this.clouds) {
       cloud.material.opacity = look.cloudOpacity;
       this.cloudOpacities.push(cloud.material.opacity);
+      // A clear cloud adds nothing to the picture: not drawn at all.
+      cloud.visible = !!cloud.material.map && !!cloud.material.alphaMap && look.cloudOpacity > 0;
     }
   }
 
