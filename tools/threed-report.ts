@@ -22,7 +22,7 @@ import { chromiumPath } from './chromium-path';
 import { VIEW, kib, ms, newPhone, percentile, runReport, signIn, startDevServers, table } from './report-kit';
 
 const MEASURE_MS = 5000;
-const COST_ROUNDS = 40;
+const COST_ROUNDS = 100;
 const REBUILDS = 10;
 const STEP_TIMEOUT_MS = 60_000;
 const DRACO_DIR = 'node_modules/three/examples/jsm/libs/draco/gltf';
