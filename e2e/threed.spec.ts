@@ -1,5 +1,6 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { ThreedProbe } from '../src/app/pages/tabs/threed/threed-container.component';
+import { MODEL_FILES } from '../src/app/pages/tabs/threed/threed-constants';
 import { expect, test } from './fixtures';
 
 type ProbedElement = HTMLElement & { vireoThreedProbe?: () => ThreedProbe };
@@ -42,23 +43,27 @@ function drawnColours(page: Page): Promise<number> {
 }
 
 /** The ring once at rest: every socle grown, no turn, no camera move. */
-async function settledRing(page: Page): Promise<ThreedProbe['devices']> {
-  let devices: ThreedProbe['devices'] = [];
+async function settledProbe(page: Page): Promise<ThreedProbe> {
+  let settled: ThreedProbe | undefined;
   await expect
     .poll(async () => {
       const probe = await scene(page).evaluate((element: ProbedElement) => element.vireoThreedProbe?.());
-      devices = probe?.settled ? probe.devices : [];
-      return devices.length;
+      settled = probe?.settled ? probe : undefined;
+      return settled?.devices.length ?? 0;
     })
     .toBeGreaterThan(0);
-  return devices;
+  return settled as ThreedProbe;
 }
 
-/** Whether a tap at the point lands on the scene's canvas, not on the slides, header or cards over it. */
-function onCanvas(page: Page, point: { x: number; y: number }): Promise<boolean> {
+async function settledRing(page: Page): Promise<ThreedProbe['devices']> {
+  return (await settledProbe(page)).devices;
+}
+
+/** The points where a tap lands on the scene's canvas, not on the slides, header or cards over it; in one call. */
+function onCanvas(page: Page, devices: ThreedProbe['devices']): Promise<ThreedProbe['devices']> {
   return scene(page)
     .locator('canvas')
-    .evaluate((canvas, { x, y }) => document.elementFromPoint(x, y) === canvas, point);
+    .evaluate((canvas, all) => all.filter(({ x, y }) => document.elementFromPoint(x, y) === canvas), devices);
 }
 
 async function activeSlideIds(page: Page): Promise<(string | null)[]> {
@@ -66,6 +71,10 @@ async function activeSlideIds(page: Page): Promise<(string | null)[]> {
 }
 
 test.describe('3D scene', () => {
+  // What these tests check does not depend on the pixel ratio (taps are in CSS pixels); a small
+  // drawing buffer keeps software WebGL from holding up every step of the page on a busy machine.
+  test.use({ deviceScaleFactor: 1 });
+
   test('keeps the loader up while the models load, then draws the installation', async ({ page, backend: _ }) => {
     // Signed in beforehand: the sign-in page, destroyed once the overview shows, hides every
     // loader as it goes, whatever the scene is doing then.
@@ -88,6 +97,23 @@ test.describe('3D scene', () => {
     await expect.poll(() => drawnColours(page)).toBeGreaterThan(100);
   });
 
+  test('loads the models with the decoder that needs no WebAssembly where the web view has none', async ({ page, backend: _ }) => {
+    await page.addInitScript(() => {
+      delete (window as { WebAssembly?: unknown }).WebAssembly;
+    });
+    const decoders: string[] = [];
+    page.on('response', (response) => {
+      const file = /\/assets\/draco\/([^?]+)/.exec(response.url())?.[1];
+      if (file) decoders.push(`${file} ${response.status()}`);
+    });
+
+    await signIn(page);
+    const probe = await settledProbe(page);
+
+    expect(probe.models).toEqual(expect.arrayContaining(MODEL_FILES.map(({ key }) => key)));
+    expect(decoders).toEqual(['draco_decoder.js 200']);
+  });
+
   test('a tap on a device selects it: the carousel moves to its slide and the ring brings it to the front', async ({
     page,
     backend: _,
@@ -104,11 +130,7 @@ test.describe('3D scene', () => {
 
     const tapped = [slideIds[0]];
     for (let round = 0; round < 2; round++) {
-      const exposed: ThreedProbe['devices'] = [];
-      for (const device of devices) {
-        if (!tapped.includes(device.id) && (await onCanvas(page, device))) exposed.push(device);
-      }
-      const target = exposed[0];
+      const [target] = await onCanvas(page, devices.filter((device) => !tapped.includes(device.id)));
       expect(target, `a device not yet chosen is in sight, among ${JSON.stringify(devices)}`).toBeDefined();
       const index = slideIds.indexOf(target.id);
 

@@ -1,9 +1,13 @@
 /**
  * `npm run report:threed`: figures of the overview's 3D scene, printed as a table.
  *
- * - the size of what the scene downloads: models, textures and the Draco decoder files shipped;
+ * - the size of what the scene downloads: models, textures and the Draco decoder files shipped (and
+ *   the decoder fetched instead where the web view has no WebAssembly);
  * - its frame time in headless Chromium with software WebGL at a phone-sized view (390 × 844):
  *   median and 95th percentile of the requestAnimationFrame deltas over 5 s on the overview;
+ * - its frame cost: the lowest of forced complete draws (one frame's work, the draw, and a pixel
+ *   read back, which waits for the GPU) of the overview scene, as a ratio to an empty scene drawn by
+ *   the same renderer at the same size and pixel ratio, alternating, in the same page;
  * - the live WebGL contexts after ten rebuilds of the scene (an empty state drops the scene, the
  *   next refresh builds it anew): one is right, more is a leak (the script then exits with 1).
  *
@@ -13,17 +17,23 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from '@playwright/test';
+import type { ThreedBench } from '../src/app/pages/tabs/threed/threed-bench';
 import { chromiumPath } from './chromium-path';
 import { VIEW, kib, ms, newPhone, percentile, runReport, signIn, startDevServers, table } from './report-kit';
 
 const MEASURE_MS = 5000;
+const COST_ROUNDS = 100;
 const REBUILDS = 10;
 const STEP_TIMEOUT_MS = 60_000;
 const DRACO_DIR = 'node_modules/three/examples/jsm/libs/draco/gltf';
-/** The decoder files angular.json copies to assets/draco. */
+/** The decoder files angular.json copies to assets/draco: the WebAssembly form, and the fallback where a web view has none. */
 const DRACO_FILES = ['draco_decoder.wasm', 'draco_wasm_wrapper.js'];
+const DRACO_FALLBACK_FILES = ['draco_decoder.js'];
 
-type ProbedElement = HTMLElement & { vireoThreedProbe?: () => { settled: boolean; devices: unknown[] } };
+type ProbedElement = HTMLElement & {
+  vireoThreedProbe?: () => { settled: boolean; devices: unknown[] };
+  vireoThreedBench?: ThreedBench;
+};
 
 declare global {
   interface Window {
@@ -85,6 +95,7 @@ interface FrameTimes {
   frames: number;
   median: number;
   p95: number;
+  cost: ReturnType<ThreedBench['frameCost']>;
 }
 
 async function frameTimes(browser: Browser, appUrl: string, deviceScaleFactor: number): Promise<FrameTimes & { gl: string }> {
@@ -111,8 +122,12 @@ async function frameTimes(browser: Browser, appUrl: string, deviceScaleFactor: n
       const info = context?.getExtension('WEBGL_debug_renderer_info');
       return context && info ? String(context.getParameter(info.UNMASKED_RENDERER_WEBGL)) : 'unknown';
     });
+    const cost = await page.locator('web-threed-container').evaluate((element: ProbedElement, rounds) => {
+      if (!element.vireoThreedBench) throw new Error('no vireoThreedBench: not a development build');
+      return element.vireoThreedBench.frameCost(rounds);
+    }, COST_ROUNDS);
     const sorted = [...deltas].sort((a, b) => a - b);
-    return { frames: deltas.length, median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), gl };
+    return { frames: deltas.length, median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), cost, gl };
   } finally {
     await context.close();
   }
@@ -165,6 +180,7 @@ async function main(): Promise<void> {
   const models = folderSize('public/assets/models');
   const textures = folderSize('public/assets/textures');
   const draco = filesSize(DRACO_DIR, DRACO_FILES);
+  const dracoFallback = filesSize(DRACO_DIR, DRACO_FALLBACK_FILES);
 
   const { backendUrl, appUrl } = await startDevServers();
 
@@ -186,9 +202,14 @@ async function main(): Promise<void> {
       [`textures (${textures.files} files)`, kib(textures.bytes)],
       [`Draco decoder (${DRACO_FILES.join(' + ')})`, kib(draco.bytes)],
       ['scene assets in all', kib(models.bytes + textures.bytes + draco.bytes)],
+      [`Draco fallback without WebAssembly (${DRACO_FALLBACK_FILES.join(' + ')}), instead`, kib(dracoFallback.bytes)],
       ...frames.map(([scale, times]): [string, string] => [
         `frame time ${VIEW.width}x${VIEW.height} @${scale}x, median / p95`,
         `${ms(times.median)} / ${ms(times.p95)}  (${times.frames} frames in ${MEASURE_MS / 1000} s)`,
+      ]),
+      ...frames.map(([scale, { cost }]): [string, string] => [
+        `frame cost @${scale}x, overview / empty scene`,
+        `${(cost.sceneMs / cost.emptyMs).toFixed(2)}  (${ms(cost.sceneMs)} / ${ms(cost.emptyMs)}, ${cost.drawCalls} draw calls, lowest of ${COST_ROUNDS})`,
       ]),
       [
         `WebGL contexts after ${REBUILDS} rebuilds`,

@@ -51,24 +51,27 @@ export interface CircleFlow {
   colour: number;
 }
 
-/** The circles around a device: red unless connected; the meter is white while it gives energy, yellow while it takes. */
-export function circleFlow(device: FlowDevice): CircleFlow {
+/**
+ * The circles around a device: red unless connected; the meter is white while it gives energy,
+ * yellow while it takes. Written into `out` when given, so that the frame loop allocates nothing.
+ */
+export function circleFlow(device: FlowDevice, out: CircleFlow = { efficiency: 0, colour: 0 }): CircleFlow {
+  out.efficiency = 0;
+  out.colour = LOST_CONNECTION_COLOR;
   if (device.state !== DeviceState.CONNECTED) {
-    return { efficiency: 0, colour: LOST_CONNECTION_COLOR };
+    return out;
   }
   switch (device.type) {
     case DeviceType.SOLAR_PANEL:
-      return device.production
-        ? { efficiency: efficiency(device.production, SOLAR_PANEL_PRODUCTION_LIMITS), colour: PRODUCTION_COLOR }
-        : { efficiency: 0, colour: NEUTRAL_COLOR };
+      out.efficiency = device.production ? efficiency(device.production, SOLAR_PANEL_PRODUCTION_LIMITS) : 0;
+      out.colour = device.production ? PRODUCTION_COLOR : NEUTRAL_COLOR;
+      break;
     case DeviceType.GRID:
-      return {
-        efficiency: efficiency(device.production, GRID_PRODUCTION_LIMITS),
-        colour: device.mode === FlowMode.OUTPUT ? NEUTRAL_COLOR : PRODUCTION_COLOR,
-      };
-    default:
-      return { efficiency: 0, colour: LOST_CONNECTION_COLOR };
+      out.efficiency = efficiency(device.production, GRID_PRODUCTION_LIMITS);
+      out.colour = device.mode === FlowMode.OUTPUT ? NEUTRAL_COLOR : PRODUCTION_COLOR;
+      break;
   }
+  return out;
 }
 
 const CIRCLE_PERIODS: Readonly<Record<string, number>> = {
@@ -111,18 +114,26 @@ export interface LinearFlow {
   offset: number;
 }
 
-/** Undefined when the strip is hidden. Pulses run to the hub in mode "output", from it otherwise; the reversed copy of a "both" device runs the other way. */
-export function linearFlow(device: FlowDevice, t: number, deviceEfficiency: number, reversed: boolean): LinearFlow | undefined {
+/**
+ * Undefined when the strip is hidden. Pulses run to the hub in mode "output", from it otherwise;
+ * the reversed copy of a "both" device runs the other way. Written into `out` when given.
+ */
+export function linearFlow(
+  device: FlowDevice,
+  t: number,
+  deviceEfficiency: number,
+  reversed: boolean,
+  out: LinearFlow = { lengthFactor: 0, offset: 0 },
+): LinearFlow | undefined {
   if (deviceEfficiency === 0) {
     return undefined;
   }
   const period = 1 / deviceEfficiency;
   const phase = (t % period) / period;
-  return {
-    colour: device.id === 'GRID' ? (device.mode === FlowMode.INPUT ? PRODUCTION_COLOR : NEUTRAL_COLOR) : undefined,
-    lengthFactor: device.mode === FlowMode.OUTPUT ? 0.5 : -0.5,
-    offset: reversed ? -phase : phase,
-  };
+  out.colour = device.id === 'GRID' ? (device.mode === FlowMode.INPUT ? PRODUCTION_COLOR : NEUTRAL_COLOR) : undefined;
+  out.lengthFactor = device.mode === FlowMode.OUTPUT ? 0.5 : -0.5;
+  out.offset = reversed ? -phase : phase;
+  return out;
 }
 
 /** Angle of the i-th of n devices on the ring, in radians to the hundredth. */

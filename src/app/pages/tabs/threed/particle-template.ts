@@ -43,6 +43,12 @@ const PARTS: readonly ParticlePart[] = [
   { name: JUNCTION_PART, texture: 'particules-jonction-1024', asPicture: true, material: {}, size: [2.05, 1.15], centreX: 0.65 * MODULES_RADIUS },
 ];
 
+/**
+ * Below half a colour level once blended: such fragments are dropped before they are lit, which
+ * spares most of each plane (the maps are mostly clear) without changing a pixel.
+ */
+const INVISIBLE_ALPHA = 0.5 / 255;
+
 /** Circular particles, centred on the device. */
 export const CIRCLE_PARTS: readonly string[] = [LINES_PART, DOTS_01_PART, DOTS_02_PART, PULSE_PART];
 
@@ -65,6 +71,7 @@ export function buildParticleTemplate(textures: ReadonlyMap<string, Texture>): G
       ...(part.asPicture ? { map: texture } : { alphaMap: texture }),
       transparent: true,
       depthWrite: false,
+      alphaTest: INVISIBLE_ALPHA,
       // 0.02 above the floor: some depth buffers (seen with SwiftShader at some canvas sizes)
       // let the floor hide them without this nudge towards the camera.
       polygonOffset: true,

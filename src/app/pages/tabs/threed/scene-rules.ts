@@ -76,18 +76,20 @@ export function sameIrradiance(a: CurrentIrradiance | undefined, b: CurrentIrrad
 
 /**
  * Horizontal offsets of the cloud pictures at t seconds, cloud by cloud; fainter clouds drift
- * slower. The drift stops at the first invisible cloud: the rest are at least as faint.
+ * slower. The drift stops at the first invisible cloud: the rest are at least as faint. Written
+ * into `out` when given, so that the frame loop allocates nothing.
  */
-export function cloudOffsets(t: number, opacities: readonly number[]): number[] {
-  const offsets: number[] = [];
-  for (const [n, opacity] of opacities.entries()) {
+export function cloudOffsets(t: number, opacities: readonly number[], out: number[] = []): number[] {
+  out.length = 0;
+  for (let n = 0; n < opacities.length; n++) {
+    const opacity = opacities[n];
     if (opacity === 0) {
       break;
     }
     const period = 30 + (15 * n) / opacity;
-    offsets.push((t % period) / period);
+    out.push((t % period) / period);
   }
-  return offsets;
+  return out;
 }
 
 /**

@@ -30,8 +30,9 @@ export class ThreedAssetLoader {
 
   private gltfLoader(): GLTFLoader {
     if (!this.gltf) {
-      // The loader takes the WebAssembly decoder (draco_decoder.wasm and its wrapper, the only
-      // decoder files shipped) wherever WebAssembly exists; setDecoderConfig is deprecated.
+      // The loader takes the WebAssembly decoder (draco_decoder.wasm and its wrapper: smaller and
+      // faster) wherever WebAssembly exists, and draco_decoder.js in web views that lack it; both
+      // forms are shipped. setDecoderConfig is deprecated.
       this.draco = new DRACOLoader().setDecoderPath(DRACO_PATH);
       this.gltf = new GLTFLoader().setDRACOLoader(this.draco);
     }

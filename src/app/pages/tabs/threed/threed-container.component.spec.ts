@@ -10,6 +10,7 @@ import { deviceAngle } from './flow-rules';
 import { ThreedAssetLoader } from './threed-asset-loader';
 import { ThreedContainerComponent } from './threed-container.component';
 import { MODEL_FILES } from './threed-constants';
+import { THREED_FRAMES } from './threed-frames';
 import { THREED_RENDERER_FACTORY } from './threed-renderer-factory';
 
 /** The renderer's part the scene uses; jsdom has no WebGL. */
@@ -88,6 +89,8 @@ describe('ThreedContainerComponent', () => {
       providers: [
         { provide: THREED_RENDERER_FACTORY, useValue: rendererFactory ?? (() => renderer as unknown as WebGLRenderer) },
         { provide: ScreenBrightness, useValue: { getBrightness: async () => 1 } },
+        // The scene's frames only: the tween library's ticker keeps the browser's.
+        { provide: THREED_FRAMES, useValue: { request: (frame: FrameRequestCallback) => frames.push(frame), cancel: () => undefined } },
       ],
     });
     TestBed.overrideComponent(ThreedContainerComponent, { set: { providers: [{ provide: ThreedAssetLoader, useValue: assets }] } });
@@ -143,8 +146,6 @@ describe('ThreedContainerComponent', () => {
     loaded = [];
     selected = [];
     errors = [];
-    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => frames.push(frame));
-    vi.spyOn(window, 'cancelAnimationFrame').mockImplementation(() => undefined);
   });
 
   afterEach(() => {
@@ -250,6 +251,18 @@ describe('ThreedContainerComponent', () => {
     expect(ring(scene).children.map(({ name }) => name)).toEqual(['1', '10', '2', 'GRID']);
     expect(ring(scene).rotation.y).toBeCloseTo(-deviceAngle(2, 4), 6);
     expect(scene.children.filter(({ name }) => name === 'modules_group')).toHaveLength(1);
+  });
+
+  it.each([
+    [7, false],
+    [2, true],
+  ])('with a sun score of %s, draws the clouds: %s', async (irradianceValue, shown) => {
+    await start();
+    fixture.componentRef.setInput('currentIrradiance', { date: '2026-06-21T10:00:00.000Z', irradianceValue });
+    await fixture.whenStable();
+
+    const clouds = drawn().scene.getObjectByName('cloudsGroup')?.children ?? [];
+    expect(clouds.map(({ visible }) => visible)).toEqual([shown, shown, shown]);
   });
 
   it('does no frame work while the scene is paused, and resumes by itself', async () => {

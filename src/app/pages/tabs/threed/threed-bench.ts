@@ -1,0 +1,68 @@
+import { Camera, Scene, WebGLRenderer } from 'three';
+
+/**
+ * Development builds only, as `vireoThreedBench` on the component's element: the cost of a
+ * complete draw of the scene against an empty scene on the same renderer (same size and pixel
+ * ratio), and the picture drawn at a given scene-clock time, for `npm run report:threed`.
+ */
+export interface ThreedBench {
+  /**
+   * Milliseconds of `rounds` forced draws of each, alternating: the lowest of each, the draw least
+   * held up by other work on the machine; and the scene's draw calls.
+   */
+  frameCost(rounds: number): { sceneMs: number; emptyMs: number; drawCalls: number };
+  /** The frame at t seconds of the scene clock: RGBA rows from the bottom, as base64. */
+  pictureAt(t: number): { width: number; height: number; rgba: string };
+}
+
+/** One frame's work at t seconds and its draw, as the frame loop does it. */
+export type FrameDraw = (t: number) => void;
+
+
+export function threedBench(renderer: () => WebGLRenderer | undefined, camera: () => Camera | undefined, draw: FrameDraw): ThreedBench {
+  const pixel = new Uint8Array(4);
+  const empty = new Scene();
+  /** Waits until the GPU has finished everything drawn so far: a read-back cannot start before. */
+  const finish = (gl: WebGLRenderingContext) => gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+  const timed = (gl: WebGLRenderingContext, work: () => void) => {
+    const start = performance.now();
+    work();
+    finish(gl);
+    return performance.now() - start;
+  };
+  const ready = () => {
+    const current = renderer();
+    const view = camera();
+    if (!current || !view) {
+      throw new Error('the scene is not drawn');
+    }
+    return { current, view, gl: current.getContext() };
+  };
+  return {
+    frameCost(rounds) {
+      const { current, view, gl } = ready();
+      const scene: number[] = [];
+      const blank: number[] = [];
+      let drawCalls = 0;
+      finish(gl);
+      for (let i = 0; i < rounds; i++) {
+        scene.push(timed(gl, () => draw(10 + i / 60)));
+        drawCalls = current.info.render.calls;
+        blank.push(timed(gl, () => current.render(empty, view)));
+      }
+      return { sceneMs: Math.min(...scene), emptyMs: Math.min(...blank), drawCalls };
+    },
+    pictureAt(t) {
+      const { gl } = ready();
+      draw(t);
+      const { drawingBufferWidth: width, drawingBufferHeight: height } = gl;
+      const pixels = new Uint8Array(width * height * 4);
+      gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+      let text = '';
+      for (let i = 0; i < pixels.length; i += 0x8000) {
+        text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+      }
+      return { width, height, rgba: btoa(text) };
+    },
+  };
+}
