@@ -6,17 +6,21 @@ type ProbedElement = HTMLElement & { vireoThreedProbe?: () => ThreedProbe };
 
 export const scene = (page: Page): Locator => page.locator('web-threed-container');
 
-/** The ring once at rest: every socle grown, no turn, no camera move. */
-export async function settledRing(page: Page): Promise<ThreedProbe['devices']> {
-  let devices: ThreedProbe['devices'] = [];
+/** The scene's probe once the ring is at rest: every socle grown, no turn, no camera move. */
+export async function settledProbe(page: Page): Promise<ThreedProbe> {
+  let settled: ThreedProbe | undefined;
   await expect
     .poll(async () => {
       const probe = await scene(page).evaluate((element: ProbedElement) => element.vireoThreedProbe?.());
-      devices = probe?.settled ? probe.devices : [];
-      return devices.length;
+      settled = probe?.settled ? probe : undefined;
+      return settled?.devices.length ?? 0;
     })
     .toBeGreaterThan(0);
-  return devices;
+  return settled as ThreedProbe;
+}
+
+export async function settledRing(page: Page): Promise<ThreedProbe['devices']> {
+  return (await settledProbe(page)).devices;
 }
 
 /** The device at the front of the resting ring: nearest the camera, so lowest on screen. */

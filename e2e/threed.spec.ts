@@ -1,19 +1,9 @@
 import type { Locator, Page, Route } from '@playwright/test';
 import type { ThreedProbe } from '../src/app/pages/tabs/threed/threed-container.component';
 import { MODEL_FILES } from '../src/app/pages/tabs/threed/threed-constants';
-import { expect, test } from './fixtures';
+import { expect, signIn, test } from './fixtures';
+import { activeSlideIds, scene, settledProbe, settledRing } from './scene-probe';
 
-type ProbedElement = HTMLElement & { vireoThreedProbe?: () => ThreedProbe };
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.locator('[data-test-id=input-login-email] input').fill('demo@vireo.test');
-  await page.locator('[data-test-id=input-login-password] input').fill('Soleil-2026');
-  await page.locator('[data-test-id=button-login-submit]').click();
-  await expect(page).toHaveURL(/\/overview$/);
-}
-
-const scene = (page: Page): Locator => page.locator('web-threed-container');
 const loaderOverlay = (page: Page): Locator => page.locator('web-loader .overlay');
 
 /**
@@ -42,32 +32,11 @@ function drawnColours(page: Page): Promise<number> {
     );
 }
 
-/** The ring once at rest: every socle grown, no turn, no camera move. */
-async function settledProbe(page: Page): Promise<ThreedProbe> {
-  let settled: ThreedProbe | undefined;
-  await expect
-    .poll(async () => {
-      const probe = await scene(page).evaluate((element: ProbedElement) => element.vireoThreedProbe?.());
-      settled = probe?.settled ? probe : undefined;
-      return settled?.devices.length ?? 0;
-    })
-    .toBeGreaterThan(0);
-  return settled as ThreedProbe;
-}
-
-async function settledRing(page: Page): Promise<ThreedProbe['devices']> {
-  return (await settledProbe(page)).devices;
-}
-
 /** The points where a tap lands on the scene's canvas, not on the slides, header or cards over it; in one call. */
 function onCanvas(page: Page, devices: ThreedProbe['devices']): Promise<ThreedProbe['devices']> {
   return scene(page)
     .locator('canvas')
     .evaluate((canvas, all) => all.filter(({ x, y }) => document.elementFromPoint(x, y) === canvas), devices);
-}
-
-async function activeSlideIds(page: Page): Promise<(string | null)[]> {
-  return page.locator('swiper-slide.swiper-slide-active').evaluateAll((slides) => slides.map((slide) => slide.getAttribute('data-test-id')));
 }
 
 test.describe('3D scene', () => {
@@ -97,7 +66,10 @@ test.describe('3D scene', () => {
     await expect.poll(() => drawnColours(page)).toBeGreaterThan(100);
   });
 
-  test('loads the models with the decoder that needs no WebAssembly where the web view has none', async ({ page, backend: _ }) => {
+  test('loads the models with the decoder that needs no WebAssembly where the web view has none', async ({
+    page,
+    backend: _,
+  }) => {
     await page.addInitScript(() => {
       delete (window as { WebAssembly?: unknown }).WebAssembly;
     });
@@ -121,7 +93,9 @@ test.describe('3D scene', () => {
     await signIn(page);
     const slideIds = await page
       .locator('swiper-slide')
-      .evaluateAll((slides) => slides.map((slide) => slide.getAttribute('data-test-id')?.replace('overview-slide-', '')));
+      .evaluateAll((slides) =>
+        slides.map((slide) => slide.getAttribute('data-test-id')?.replace('overview-slide-', '')),
+      );
     let devices = await settledRing(page);
     // The scene's ring and the carousel list the same devices in the same order.
     expect(devices.map((device) => device.id)).toEqual(slideIds);
@@ -130,14 +104,17 @@ test.describe('3D scene', () => {
 
     const tapped = [slideIds[0]];
     for (let round = 0; round < 2; round++) {
-      const [target] = await onCanvas(page, devices.filter((device) => !tapped.includes(device.id)));
+      const [target] = await onCanvas(
+        page,
+        devices.filter((device) => !tapped.includes(device.id)),
+      );
       expect(target, `a device not yet chosen is in sight, among ${JSON.stringify(devices)}`).toBeDefined();
       const index = slideIds.indexOf(target.id);
 
       await page.touchscreen.tap(target.x, target.y);
       await expect(page.locator(`[data-test-id=overview-dot-${index}]`)).toHaveClass(/\bactive\b/);
       await expect(page.locator('.dot.active')).toHaveCount(1);
-      await expect.poll(() => activeSlideIds(page)).toEqual([`overview-slide-${target.id}`]);
+      await expect.poll(() => activeSlideIds(page)).toEqual([target.id]);
 
       devices = await settledRing(page);
       // At the front of the ring: nearest the camera, so lowest on screen.

@@ -26,9 +26,33 @@ const OVERVIEW = {
   production: {
     total: 620,
     panels: {
-      '7': { surname: 'Garage', deviceState: 'CONNECTED', panelType: 'BRIO', production: 100, battery: 0, batteryState: 'NOT_SUPPORTED', has_b: false },
-      '12': { surname: 'Lumeva BX', deviceState: 'CONNECTED', panelType: 'BRIO_MAX', production: 300, battery: 60, batteryState: 'CHARGING', has_b: true },
-      '30': { surname: 'Lumeva DUNE', deviceState: 'CONNECTED', panelType: 'DUNE', production: 220, battery: 0, batteryState: 'NOT_SUPPORTED', has_b: false },
+      '7': {
+        surname: 'Garage',
+        deviceState: 'CONNECTED',
+        panelType: 'BRIO',
+        production: 100,
+        battery: 0,
+        batteryState: 'NOT_SUPPORTED',
+        has_b: false,
+      },
+      '12': {
+        surname: 'Lumeva BX',
+        deviceState: 'CONNECTED',
+        panelType: 'BRIO_MAX',
+        production: 300,
+        battery: 60,
+        batteryState: 'CHARGING',
+        has_b: true,
+      },
+      '30': {
+        surname: 'Lumeva DUNE',
+        deviceState: 'CONNECTED',
+        panelType: 'DUNE',
+        production: 220,
+        battery: 0,
+        batteryState: 'NOT_SUPPORTED',
+        has_b: false,
+      },
     },
   },
   consumptionData: { total: 1500, deviceState: 'CONNECTED' },
@@ -46,16 +70,18 @@ async function fixedAnswers(page: Page): Promise<void> {
 }
 
 async function picture(page: Page): Promise<PNG> {
-  await page.waitForFunction(() => document.querySelector<BenchElement>('web-threed-container')?.vireoThreedProbe?.().settled === true, undefined, {
-    timeout: 60_000,
-    polling: 100,
-  });
-  const { width, height, rgba } = await page
-    .locator('web-threed-container')
-    .evaluate((element: BenchElement, t) => {
-      if (!element.vireoThreedBench) throw new Error('no vireoThreedBench: not a development build');
-      return element.vireoThreedBench.pictureAt(t);
-    }, SCENE_TIME_S);
+  await page.waitForFunction(
+    () => document.querySelector<BenchElement>('web-threed-container')?.vireoThreedProbe?.().settled === true,
+    undefined,
+    {
+      timeout: 60_000,
+      polling: 100,
+    },
+  );
+  const { width, height, rgba } = await page.locator('web-threed-container').evaluate((element: BenchElement, t) => {
+    if (!element.vireoThreedBench) throw new Error('no vireoThreedBench: not a development build');
+    return element.vireoThreedBench.pictureAt(t);
+  }, SCENE_TIME_S);
   const pixels = Buffer.from(rgba, 'base64');
   const png = new PNG({ width, height });
   // WebGL rows run from the bottom.
@@ -93,7 +119,12 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking', '--no-first-run'],
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
   });
   const rows: [string, string][] = [];
   try {

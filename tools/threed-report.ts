@@ -98,7 +98,11 @@ interface FrameTimes {
   cost: ReturnType<ThreedBench['frameCost']>;
 }
 
-async function frameTimes(browser: Browser, appUrl: string, deviceScaleFactor: number): Promise<FrameTimes & { gl: string }> {
+async function frameTimes(
+  browser: Browser,
+  appUrl: string,
+  deviceScaleFactor: number,
+): Promise<FrameTimes & { gl: string }> {
   const context = await newPhone(browser, deviceScaleFactor);
   try {
     const page = await context.newPage();
@@ -133,7 +137,11 @@ async function frameTimes(browser: Browser, appUrl: string, deviceScaleFactor: n
   }
 }
 
-async function contextsAfterRebuilds(browser: Browser, appUrl: string, backendUrl: string): Promise<{ live: number; created: number }> {
+async function contextsAfterRebuilds(
+  browser: Browser,
+  appUrl: string,
+  backendUrl: string,
+): Promise<{ live: number; created: number }> {
   const context = await newPhone(browser, 1);
   try {
     await context.addInitScript(trackContexts);
@@ -148,7 +156,13 @@ async function contextsAfterRebuilds(browser: Browser, appUrl: string, backendUr
         sim.app.fireStateChange(true);
       });
     for (let round = 0; round < REBUILDS; round++) {
-      const rule = { method: 'GET', path: '/api/overview', status: 404, body: { title: 'PANEL_NOT_FOUND', status: 404 }, times: 1 };
+      const rule = {
+        method: 'GET',
+        path: '/api/overview',
+        status: 404,
+        body: { title: 'PANEL_NOT_FOUND', status: 404 },
+        times: 1,
+      };
       const response = await fetch(`${backendUrl}/__test/fail`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json' },
@@ -188,7 +202,12 @@ async function main(): Promise<void> {
     executablePath: chromiumPath(),
     headless: true,
     // Software WebGL, as on a machine without a GPU, whatever this one has.
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--disable-background-networking', '--no-first-run'],
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
   });
   try {
     const frames: [number, FrameTimes & { gl: string }][] = [];

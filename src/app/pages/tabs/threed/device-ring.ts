@@ -1,5 +1,19 @@
+// The frame work walks its arrays by index: a for-of loop would make an iterator on every frame.
+/* eslint-disable @typescript-eslint/prefer-for-of */
 import { gsap } from 'gsap';
-import { Group, Light, Object3D, PerspectiveCamera, PointLight, Quaternion, Raycaster, Scene, Texture, Vector2, Vector3 } from 'three';
+import {
+  Group,
+  Light,
+  Object3D,
+  PerspectiveCamera,
+  PointLight,
+  Quaternion,
+  Raycaster,
+  Scene,
+  Texture,
+  Vector2,
+  Vector3,
+} from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
 import { OverviewDevice } from '../models/overview';
 import { DeviceSocle, FLAT, buildSocle } from './device-socle';
@@ -164,7 +178,13 @@ export class DeviceRing {
       if (!model) {
         continue;
       }
-      const yaw = facingYaw(ringYaw + socle.rotation.y, model.position.x, model.position.z, camera.position.x, camera.position.z);
+      const yaw = facingYaw(
+        ringYaw + socle.rotation.y,
+        model.position.x,
+        model.position.z,
+        camera.position.x,
+        camera.position.z,
+      );
       model.quaternion
         .setFromAxisAngle(UP, yaw + (isStationModel(model.name) ? Math.PI : 0))
         .multiply(model.userData['baseQuaternion'] as Quaternion);
@@ -326,7 +346,10 @@ export class DeviceRing {
     }
     const { scene, camera } = view;
     const canvas = event.currentTarget;
-    const ndc = canvas instanceof HTMLElement ? pointerToNdc(event.clientX, event.clientY, canvas.getBoundingClientRect()) : undefined;
+    const ndc =
+      canvas instanceof HTMLElement
+        ? pointerToNdc(event.clientX, event.clientY, canvas.getBoundingClientRect())
+        : undefined;
     if (!ndc) {
       return;
     }
@@ -362,7 +385,11 @@ export class DeviceRing {
     const bounds = canvas.getBoundingClientRect();
     const devices = socles.map(([id, { box }]) => {
       const ndc = box.getWorldPosition(new Vector3()).project(camera);
-      return { id, x: bounds.left + ((ndc.x + 1) / 2) * bounds.width, y: bounds.top + ((1 - ndc.y) / 2) * bounds.height };
+      return {
+        id,
+        x: bounds.left + ((ndc.x + 1) / 2) * bounds.width,
+        y: bounds.top + ((1 - ndc.y) / 2) * bounds.height,
+      };
     });
     return { settled, devices };
   }

@@ -10,7 +10,7 @@ import {
   PointLight,
   Quaternion,
 } from 'three';
-import { FlowMode } from '../../../core/enums';
+import { FlowMode } from '@core/enums';
 import { FlowDevice, deviceAngle, deviceLightPosition, modelKeyOf, socleColour } from './flow-rules';
 import { CIRCLE_PARTS } from './particle-template';
 import {
@@ -68,7 +68,9 @@ function ownMaterial(mesh: Mesh, withOwnAlphaMap: boolean): void {
 function pickVolume(id: string, shown: boolean): Mesh {
   const box = new Mesh(
     new BoxGeometry(PICK_SIZE, PICK_SIZE, PICK_SIZE),
-    shown ? new MeshBasicMaterial({ color: 0xff00ff, wireframe: true }) : new MeshBasicMaterial({ transparent: true, opacity: 0 }),
+    shown
+      ? new MeshBasicMaterial({ color: 0xff00ff, wireframe: true })
+      : new MeshBasicMaterial({ transparent: true, opacity: 0 }),
   );
   box.name = id;
   box.visible = shown;
@@ -77,7 +79,11 @@ function pickVolume(id: string, shown: boolean): Mesh {
 }
 
 /** A copy of the device's model with its small light, or nothing when no model loaded for it. */
-function linkerModel(models: ReadonlyMap<string, Object3D>, device: FlowDevice, intensityScale: number): Pick<DeviceSocle, 'model' | 'light'> {
+function linkerModel(
+  models: ReadonlyMap<string, Object3D>,
+  device: FlowDevice,
+  intensityScale: number,
+): Pick<DeviceSocle, 'model' | 'light'> {
   const key = modelKeyOf(device);
   const loaded = models.get(key);
   if (!loaded) {
@@ -111,7 +117,12 @@ export function buildSocle(
     }
     ownMaterial(part, part.name === LINEAR_PART);
     const material = part.material as MeshStandardMaterial;
-    if (part.name === DOTS_01_PART || part.name === DOTS_02_PART || part.name === PULSE_PART || part.name === LINEAR_PART) {
+    if (
+      part.name === DOTS_01_PART ||
+      part.name === DOTS_02_PART ||
+      part.name === PULSE_PART ||
+      part.name === LINEAR_PART
+    ) {
       material.color.setHex(colour);
       material.emissive.setHex(colour);
     }

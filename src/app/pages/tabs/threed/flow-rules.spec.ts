@@ -1,4 +1,4 @@
-import { DeviceState, DeviceType, FlowMode, PanelType } from '../../../core/enums';
+import { DeviceState, DeviceType, FlowMode, PanelType } from '@core/enums';
 import {
   FlowDevice,
   circleFlow,
@@ -129,10 +129,30 @@ describe('linear flows', () => {
 
   it.each([
     ['a station towards the hub', station(), false, { colour: undefined, lengthFactor: 0.5, offset: 0.25 }],
-    ['a consuming station from the hub', station({ mode: FlowMode.INPUT }), false, { colour: undefined, lengthFactor: -0.5, offset: 0.25 }],
-    ['the reversed strip of a device both ways', station({ mode: FlowMode.BOTH }), true, { colour: undefined, lengthFactor: -0.5, offset: -0.25 }],
-    ['the meter giving energy: white, towards the hub', meter(), false, { colour: WHITE, lengthFactor: 0.5, offset: 0.25 }],
-    ['the meter taking energy: yellow, towards the meter', meter({ mode: FlowMode.INPUT }), false, { colour: YELLOW, lengthFactor: -0.5, offset: 0.25 }],
+    [
+      'a consuming station from the hub',
+      station({ mode: FlowMode.INPUT }),
+      false,
+      { colour: undefined, lengthFactor: -0.5, offset: 0.25 },
+    ],
+    [
+      'the reversed strip of a device both ways',
+      station({ mode: FlowMode.BOTH }),
+      true,
+      { colour: undefined, lengthFactor: -0.5, offset: -0.25 },
+    ],
+    [
+      'the meter giving energy: white, towards the hub',
+      meter(),
+      false,
+      { colour: WHITE, lengthFactor: 0.5, offset: 0.25 },
+    ],
+    [
+      'the meter taking energy: yellow, towards the meter',
+      meter({ mode: FlowMode.INPUT }),
+      false,
+      { colour: YELLOW, lengthFactor: -0.5, offset: 0.25 },
+    ],
   ])('%s', (_label, device, reversed, flow) => {
     // Efficiency 0.5: a pulse every 2 s, a quarter through at 2.5 s.
     const actual = linearFlow(device, 2.5, 0.5, reversed);
@@ -182,7 +202,12 @@ describe('ringNeedsRebuild', () => {
     ['a device removed', ['10', 'GRID'], true],
     ['one device replaced by another', ['10', '9', 'GRID'], true],
   ])('%s: %s', (_label, ids, rebuild) => {
-    expect(ringNeedsRebuild(ring, ids.map((id) => ({ id })))).toBe(rebuild);
+    expect(
+      ringNeedsRebuild(
+        ring,
+        ids.map((id) => ({ id })),
+      ),
+    ).toBe(rebuild);
   });
 });
 

@@ -1,4 +1,4 @@
-import { DeviceState, DeviceType, FlowMode, PanelType } from '../../../core/enums';
+import { DeviceState, DeviceType, FlowMode, PanelType } from '@core/enums';
 import { OverviewDevice } from '../models/overview';
 import {
   CONSUMPTION_COLOR,
@@ -13,7 +13,10 @@ import {
 } from './threed-constants';
 
 /** What the flows of one device read; the ring keeps a copy per device. */
-export type FlowDevice = Pick<OverviewDevice, 'id' | 'type' | 'mode' | 'state' | 'production' | 'consumption' | 'panelType'>;
+export type FlowDevice = Pick<
+  OverviewDevice,
+  'id' | 'type' | 'mode' | 'state' | 'production' | 'consumption' | 'panelType'
+>;
 
 /**
  * How hard a device works, 0 to 1, in steps set by its power limits: with m limits, a power
@@ -160,7 +163,10 @@ export function shortTurn(ringAngle: number, target: number): { from: number; to
 }
 
 /** A new list needs a new ring when its length changes or it names a device the ring lacks. */
-export function ringNeedsRebuild(ringIds: ReadonlySet<string>, devices: readonly Pick<OverviewDevice, 'id'>[]): boolean {
+export function ringNeedsRebuild(
+  ringIds: ReadonlySet<string>,
+  devices: readonly Pick<OverviewDevice, 'id'>[],
+): boolean {
   return devices.length !== ringIds.size || devices.some((device) => !ringIds.has(device.id));
 }
 
@@ -191,5 +197,11 @@ export function isStationModel(name: string): boolean {
 
 /** The values a refresh brings to a device already on the ring; its colours stay those of the build. */
 export function refreshedFlow<T extends FlowDevice>(record: T, device: FlowDevice): T {
-  return { ...record, production: device.production, consumption: device.consumption, state: device.state, mode: device.mode };
+  return {
+    ...record,
+    production: device.production,
+    consumption: device.consumption,
+    state: device.state,
+    mode: device.mode,
+  };
 }

@@ -1,5 +1,5 @@
 import { BoxGeometry, Group, Material, Mesh, MeshBasicMaterial, MeshStandardMaterial, Object3D, Texture } from 'three';
-import { PanelType } from '../../../core/enums';
+import { PanelType } from '@core/enums';
 import { prepareModel } from './model-adjustments';
 import { MODEL_FILES, ModelFile } from './threed-constants';
 

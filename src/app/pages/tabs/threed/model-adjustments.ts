@@ -11,7 +11,7 @@ import {
   SRGBColorSpace,
   Texture,
 } from 'three';
-import { PanelType } from '../../../core/enums';
+import { PanelType } from '@core/enums';
 import { GLTF_MODELS_SCALE, MODULES_RADIUS, ModelFile, TextureFile } from './threed-constants';
 
 /** Small pictures seen at a slant: sharp at any angle, no mip chain to upload. */

@@ -19,7 +19,13 @@ interface ParticlePart {
   centreX: number;
 }
 
-const GLOWING: MeshStandardMaterialParameters = { color: 0xffffff, emissive: 0xffffff, emissiveIntensity: 3, roughness: 1, metalness: 0 };
+const GLOWING: MeshStandardMaterialParameters = {
+  color: 0xffffff,
+  emissive: 0xffffff,
+  emissiveIntensity: 3,
+  roughness: 1,
+  metalness: 0,
+};
 
 const PARTS: readonly ParticlePart[] = [
   {
@@ -40,7 +46,14 @@ const PARTS: readonly ParticlePart[] = [
     // From 5.5 to 10.5: between the hub and the device.
     centreX: 0.5 * MODULES_RADIUS + 0.5,
   },
-  { name: JUNCTION_PART, texture: 'particules-jonction-1024', asPicture: true, material: {}, size: [2.05, 1.15], centreX: 0.65 * MODULES_RADIUS },
+  {
+    name: JUNCTION_PART,
+    texture: 'particules-jonction-1024',
+    asPicture: true,
+    material: {},
+    size: [2.05, 1.15],
+    centreX: 0.65 * MODULES_RADIUS,
+  },
 ];
 
 /**

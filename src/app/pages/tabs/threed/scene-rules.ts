@@ -1,11 +1,5 @@
 import { CurrentIrradiance } from '../models/history';
-import {
-  DEFAULT_INTENSITY_SCALE,
-  MAX_RATIO,
-  MIN_RATIO,
-  MOON_TEXTURE,
-  SUN_TEXTURE,
-} from './threed-constants';
+import { DEFAULT_INTENSITY_SCALE, MAX_RATIO, MIN_RATIO, MOON_TEXTURE, SUN_TEXTURE } from './threed-constants';
 
 export interface ViewRatio {
   /** Width to height, held within [MIN_RATIO, MAX_RATIO]. */

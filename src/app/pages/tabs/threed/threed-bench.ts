@@ -18,8 +18,11 @@ export interface ThreedBench {
 /** One frame's work at t seconds and its draw, as the frame loop does it. */
 export type FrameDraw = (t: number) => void;
 
-
-export function threedBench(renderer: () => WebGLRenderer | undefined, camera: () => Camera | undefined, draw: FrameDraw): ThreedBench {
+export function threedBench(
+  renderer: () => WebGLRenderer | undefined,
+  camera: () => Camera | undefined,
+  draw: FrameDraw,
+): ThreedBench {
   const pixel = new Uint8Array(4);
   const empty = new Scene();
   /** Waits until the GPU has finished everything drawn so far: a read-back cannot start before. */

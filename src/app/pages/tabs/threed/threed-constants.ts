@@ -1,4 +1,4 @@
-import { PanelType } from '../../../core/enums';
+import { PanelType } from '@core/enums';
 
 /** Size factor of every model. */
 export const GLTF_MODELS_SCALE = 8;

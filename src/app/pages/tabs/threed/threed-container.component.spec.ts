@@ -1,9 +1,20 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { gsap } from 'gsap';
-import { BoxGeometry, Group, Mesh, MeshStandardMaterial, Object3D, PerspectiveCamera, Scene, Texture, Vector3, WebGLRenderer } from 'three';
-import { DeviceState, DeviceType, FlowMode, PanelType } from '../../../core/enums';
-import { ScreenBrightness } from '../../../core/native/brightness/screen-brightness';
-import { Logger } from '../../../core/services/logger.service';
+import {
+  BoxGeometry,
+  Group,
+  Mesh,
+  MeshStandardMaterial,
+  Object3D,
+  PerspectiveCamera,
+  Scene,
+  Texture,
+  Vector3,
+  WebGLRenderer,
+} from 'three';
+import { DeviceState, DeviceType, FlowMode, PanelType } from '@core/enums';
+import { ScreenBrightness } from '@core/native/brightness/screen-brightness';
+import { Logger } from '@core/services/logger.service';
 import { OverviewDevice } from '../models/overview';
 import { ThreedService } from '../services/threed.service';
 import { deviceAngle } from './flow-rules';
@@ -62,7 +73,11 @@ const device = (id: string, over: Partial<OverviewDevice> = {}): OverviewDevice 
   panelType: PanelType.BRIO_MAX,
   ...over,
 });
-const THREE_DEVICES = [device('10'), device('2', { panelType: PanelType.DUNE }), device('GRID', { type: DeviceType.GRID, panelType: undefined })];
+const THREE_DEVICES = [
+  device('10'),
+  device('2', { panelType: PanelType.DUNE }),
+  device('GRID', { type: DeviceType.GRID, panelType: undefined }),
+];
 
 /** Runs every tween to its end, and those their ends start. */
 function finishTweens(): void {
@@ -84,16 +99,24 @@ describe('ThreedContainerComponent', () => {
     frames.splice(0).forEach((frame) => frame(performance.now()));
   }
 
-  async function start(inputs: { devices?: OverviewDevice[]; currentDeviceId?: string } = {}, rendererFactory?: () => WebGLRenderer) {
+  async function start(
+    inputs: { devices?: OverviewDevice[]; currentDeviceId?: string } = {},
+    rendererFactory?: () => WebGLRenderer,
+  ) {
     TestBed.configureTestingModule({
       providers: [
         { provide: THREED_RENDERER_FACTORY, useValue: rendererFactory ?? (() => renderer as unknown as WebGLRenderer) },
         { provide: ScreenBrightness, useValue: { getBrightness: async () => 1 } },
         // The scene's frames only: the tween library's ticker keeps the browser's.
-        { provide: THREED_FRAMES, useValue: { request: (frame: FrameRequestCallback) => frames.push(frame), cancel: () => undefined } },
+        {
+          provide: THREED_FRAMES,
+          useValue: { request: (frame: FrameRequestCallback) => frames.push(frame), cancel: () => undefined },
+        },
       ],
     });
-    TestBed.overrideComponent(ThreedContainerComponent, { set: { providers: [{ provide: ThreedAssetLoader, useValue: assets }] } });
+    TestBed.overrideComponent(ThreedContainerComponent, {
+      set: { providers: [{ provide: ThreedAssetLoader, useValue: assets }] },
+    });
     vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation((message: unknown) => errors.push(String(message)));
     fixture = TestBed.createComponent(ThreedContainerComponent);
     fixture.componentInstance.sceneLoaded.subscribe((value) => loaded.push(value));
@@ -134,7 +157,9 @@ describe('ThreedContainerComponent', () => {
   /** Where a device's pick volume shows on a 400 x 300 canvas. */
   function screenPointOf(id: string, camera: PerspectiveCamera, scene: Scene): { clientX: number; clientY: number } {
     scene.updateMatrixWorld();
-    const box = ring(scene).getObjectByName(id)?.children.find((child) => child.name === id);
+    const box = ring(scene)
+      .getObjectByName(id)
+      ?.children.find((child) => child.name === id);
     const ndc = (box?.getWorldPosition(new Vector3()) ?? new Vector3()).project(camera);
     return { clientX: ((ndc.x + 1) / 2) * 400, clientY: ((1 - ndc.y) / 2) * 300 };
   }
@@ -160,7 +185,9 @@ describe('ThreedContainerComponent', () => {
     expect(assets.requested).toEqual(MODEL_FILES.map(({ file }) => `assets/models/${file}`));
     expect(loaded).toEqual([false, true]);
     const { scene } = drawn();
-    expect(scene.children.map(({ name }) => name)).toEqual(expect.arrayContaining(['floor', 'astre', 'cloudsGroup', 'central_hub']));
+    expect(scene.children.map(({ name }) => name)).toEqual(
+      expect.arrayContaining(['floor', 'astre', 'cloudsGroup', 'central_hub']),
+    );
     expect(ring(scene).children.map(({ name }) => name)).toEqual(['10', '2', 'GRID']);
   });
 
@@ -238,7 +265,10 @@ describe('ThreedContainerComponent', () => {
     const { scene } = drawn();
     expect(ring(scene).rotation.y).toBeCloseTo(-deviceAngle(1, 3), 6);
 
-    fixture.componentRef.setInput('devices', THREE_DEVICES.map((entry) => ({ ...entry, production: 300 })));
+    fixture.componentRef.setInput(
+      'devices',
+      THREE_DEVICES.map((entry) => ({ ...entry, production: 300 })),
+    );
     await fixture.whenStable();
     finishTweens();
     expect(loaded).toEqual([false, true]);

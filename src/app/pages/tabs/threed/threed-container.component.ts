@@ -1,3 +1,4 @@
+import { Clock } from '@core/services/clock';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -11,12 +12,21 @@ import {
   untracked,
   viewChild,
 } from '@angular/core';
-import { Mesh, MeshStandardMaterial, PerspectiveCamera, PlaneGeometry, Scene, Timer, Vector3, WebGLRenderer } from 'three';
+import {
+  Mesh,
+  MeshStandardMaterial,
+  PerspectiveCamera,
+  PlaneGeometry,
+  Scene,
+  Timer,
+  Vector3,
+  WebGLRenderer,
+} from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
-import { environment } from '../../../../environments/environment';
-import { BaseComponent } from '../../../core/base/base-component';
-import { ScreenBrightness } from '../../../core/native/brightness/screen-brightness';
-import { Logger } from '../../../core/services/logger.service';
+import { environment } from '@env/environment';
+import { BaseComponent } from '@core/base/base-component';
+import { ScreenBrightness } from '@core/native/brightness/screen-brightness';
+import { Logger } from '@core/services/logger.service';
 import { CurrentIrradiance } from '../models/history';
 import { OverviewDevice } from '../models/overview';
 import { ThreedService } from '../services/threed.service';
@@ -88,6 +98,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
   });
   private readonly sky = new ThreedSky({
     brightness: inject(ScreenBrightness),
+    clock: inject(Clock),
     logger: this.logger,
     logTag: this.logTag,
     isIOS: () => this.isIOS(),
@@ -226,7 +237,10 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     if (!scene) {
       return;
     }
-    const floor = new Mesh(new PlaneGeometry(512, 512), new MeshStandardMaterial({ roughness: 1, metalness: 0, color: 0x343434 }));
+    const floor = new Mesh(
+      new PlaneGeometry(512, 512),
+      new MeshStandardMaterial({ roughness: 1, metalness: 0, color: 0x343434 }),
+    );
     floor.rotation.x = -Math.PI / 2;
     floor.position.y = -0.01;
     floor.name = 'floor';
@@ -245,7 +259,9 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
   private view(): RingView | undefined {
     const { scene, camera, controls, renderer, initialCameraPosition } = this;
     const canvas = this.canvasRef()?.nativeElement;
-    return scene && camera && controls && renderer && canvas ? { scene, camera, controls, canvas, initialCameraPosition } : undefined;
+    return scene && camera && controls && renderer && canvas
+      ? { scene, camera, controls, canvas, initialCameraPosition }
+      : undefined;
   }
 
   private resize(width: number, height: number): void {

@@ -1,5 +1,5 @@
 import { Object3D, Texture } from 'three';
-import { Logger } from '../../../core/services/logger.service';
+import { Logger } from '@core/services/logger.service';
 import { collectResources, dispose3DObject } from './dispose-3d-object';
 import { prepareModel, prepareTexture } from './model-adjustments';
 import { ThreedAssetLoader } from './threed-asset-loader';

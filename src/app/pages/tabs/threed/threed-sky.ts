@@ -1,10 +1,28 @@
+import { Clock } from '@core/services/clock';
 import { gsap } from 'gsap';
-import { Group, Mesh, MeshBasicMaterial, Camera, PlaneGeometry, PointLight, RectAreaLight, Scene, Texture } from 'three';
+import {
+  Group,
+  Mesh,
+  MeshBasicMaterial,
+  Camera,
+  PlaneGeometry,
+  PointLight,
+  RectAreaLight,
+  Scene,
+  Texture,
+} from 'three';
 import { RectAreaLightUniformsLib } from 'three/examples/jsm/lights/RectAreaLightUniformsLib.js';
-import { ScreenBrightness } from '../../../core/native/brightness/screen-brightness';
-import { Logger } from '../../../core/services/logger.service';
+import { ScreenBrightness } from '@core/native/brightness/screen-brightness';
+import { Logger } from '@core/services/logger.service';
 import { CurrentIrradiance } from '../models/history';
-import { astreHeight, brightnessReadDue, cloudOffsets, intensityScaleFor, sameIrradiance, skyLook } from './scene-rules';
+import {
+  astreHeight,
+  brightnessReadDue,
+  cloudOffsets,
+  intensityScaleFor,
+  sameIrradiance,
+  skyLook,
+} from './scene-rules';
 import {
   BLUE_LIGHT_COLOR,
   CLOUD_GRADIENT_TEXTURE,
@@ -20,6 +38,8 @@ let areaLightTablesReady = false;
 
 export interface ThreedSkyContext {
   brightness: ScreenBrightness;
+  /** The app's clock: the hour picks the sun or the moon. */
+  clock: Clock;
   logger: Logger;
   logTag: string;
   isIOS: () => boolean;
@@ -124,7 +144,12 @@ export class ThreedSky {
         const picture = this.textures.get(`clouds${n}`);
         const cloud = new Mesh(
           plane,
-          new MeshBasicMaterial({ color: 0xffffff, map: picture ?? null, alphaMap: gradient ?? null, transparent: true }),
+          new MeshBasicMaterial({
+            color: 0xffffff,
+            map: picture ?? null,
+            alphaMap: gradient ?? null,
+            transparent: true,
+          }),
         );
         cloud.scale.set(2, 0.5, 1);
         cloud.name = `cloud${n}`;
@@ -144,7 +169,7 @@ export class ThreedSky {
     if (!astre || !this.cloudsGroup) {
       return;
     }
-    const look = skyLook(this.irradiance, new Date().getHours());
+    const look = skyLook(this.irradiance, this.context.clock.now().getHours());
     const picture = this.textures.get(look.picture);
     astre.material.map = picture ?? null;
     astre.material.opacity = look.astreOpacity;
