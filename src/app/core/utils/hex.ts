@@ -1,8 +1,8 @@
 const HEX_TEXT = /^(?:[0-9a-fA-F]{2})*$/;
 
 /** Each byte as two lower-case hexadecimal digits, no separators. */
-export function bytesToHex(bytes: Uint8Array): string {
-  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+export function bytesToHex(bytes: ArrayLike<number>): string {
+  return Array.from(bytes, (byte) => (byte & 0xff).toString(16).padStart(2, '0')).join('');
 }
 
 /** The bytes of a hexadecimal text of either case; undefined when the text is not one. */

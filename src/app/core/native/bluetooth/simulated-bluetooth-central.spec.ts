@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { SIMULATION_CONFIG } from '../simulation/simulation-config';
 import { BleAdvertisement, BleCharacteristic } from './bluetooth-central';
 import { bluetoothUuid } from './bluetooth-uuid';
-import { fromHex, toHex } from './hex';
+import { bytesToHex } from '@core/utils/hex';
+import { fromHex } from './hex';
 import { SimulatedBluetoothCentral } from './simulated-bluetooth-central';
 
 const WRITE: BleCharacteristic = { service: bluetoothUuid(0xffff), characteristic: bluetoothUuid(0xff01) };
@@ -26,7 +27,7 @@ describe('SimulatedBluetoothCentral', () => {
 
   async function open(deviceId: string): Promise<void> {
     await central.connect(deviceId, () => undefined);
-    await central.startNotifications(deviceId, NOTIFY, (value) => heard.push(toHex(value)));
+    await central.startNotifications(deviceId, NOTIFY, (value) => heard.push(bytesToHex(value)));
   }
 
   async function write(deviceId: string, hex: string): Promise<void> {

@@ -4,7 +4,7 @@ import { ScriptedFailures } from '../simulation/scripted-failures';
 import { SIMULATION_CONFIG } from '../simulation/simulation-config';
 import { BleAdvertisement, BleCharacteristic, BleScanRequest, BluetoothCentral } from './bluetooth-central';
 import { bluetoothUuid } from './bluetooth-uuid';
-import { toHex } from './hex';
+import { bytesToHex } from '@core/utils/hex';
 import { SimulatedBlufiStation, SimulatedStationScript, StationLinkOperation } from './simulated-blufi-station';
 
 /** A device that only advertises (the TSUN stations' "AP_…" names). */
@@ -260,7 +260,7 @@ export class SimulatedBluetoothCentral implements BluetoothCentral {
 
   private deliver(deviceId: string, bytes: Uint8Array): void {
     const handler = this.links.get(deviceId)?.handler;
-    this.notified.push({ deviceId, at: Date.now(), hex: toHex(bytes), heard: handler !== undefined });
+    this.notified.push({ deviceId, at: Date.now(), hex: bytesToHex(bytes), heard: handler !== undefined });
     handler?.(bytes.slice());
   }
 
@@ -337,8 +337,8 @@ export class SimulatedBluetoothCentral implements BluetoothCentral {
 /** The frame's hex, with the payload of a password frame masked byte by byte. */
 function maskedHex(bytes: Uint8Array): string {
   if (bytes[0] !== PASSWORD_TYPE_BYTE || bytes.length < 4) {
-    return toHex(bytes);
+    return bytesToHex(bytes);
   }
   const end = Math.min(bytes.length, 4 + bytes[3]);
-  return toHex(bytes.slice(0, 4)) + MASKED_BYTE.repeat(end - 4) + toHex(bytes.slice(end));
+  return bytesToHex(bytes.slice(0, 4)) + MASKED_BYTE.repeat(end - 4) + bytesToHex(bytes.slice(end));
 }

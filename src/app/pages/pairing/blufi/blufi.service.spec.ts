@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { fromHex, toHex } from '@core/native/bluetooth/hex';
+import { fromHex } from '@core/native/bluetooth/hex';
+import { bytesToHex } from '@core/utils/hex';
 import { BlufiCtrlSubType } from './blufi-ctrl-sub-type.enum';
 import { BlufiDataSubType } from './blufi-data-sub-type.enum';
 import { BlufiErrorCode, isBlufiErrorCode } from './blufi-error-code.enum';
@@ -17,7 +18,7 @@ describe('BlufiService', () => {
     [BlufiCtrlSubType.DISCONNECT_FROM_AP, 255, '1000ff000000000000'],
     [BlufiCtrlSubType.GET_WIFI_LIST, 256, '240000000000000000'],
   ])('builds control frame %s with sequence %i as %s', (subType, sequence, hex) => {
-    expect(toHex(blufi.createControlFrame(sequence, subType))).toBe(hex);
+    expect(bytesToHex(blufi.createControlFrame(sequence, subType))).toBe(hex);
   });
 
   it.each([
@@ -26,7 +27,7 @@ describe('BlufiService', () => {
     ['pw', BlufiDataSubType.SUBTYPE_STA_WIFI_PASSWORD, 3, '0d0003027077 0000000000'],
     ['Café', BlufiDataSubType.SUBTYPE_STA_WIFI_SSID, 4, '09000405436166c3a9 0000000000'],
   ])('builds data frame %j (%s, sequence %i) byte for byte', (text, subType, sequence, hex) => {
-    expect(toHex(blufi.createDataFrame(text, subType, sequence))).toBe(hex.replace(/ /g, ''));
+    expect(bytesToHex(blufi.createDataFrame(text, subType, sequence))).toBe(hex.replace(/ /g, ''));
   });
 
   it('frames a text of 255 UTF-8 bytes and refuses one of 256, counting bytes and not characters', () => {
@@ -55,7 +56,7 @@ describe('BlufiService', () => {
     const notification = blufi.parseNotification(fromHex(hex));
     const { data, ...fields } = expected;
     expect(notification).toMatchObject(fields);
-    expect(toHex(notification.getDataArray())).toBe(data);
+    expect(bytesToHex(notification.getDataArray())).toBe(data);
   });
 
   it.each([

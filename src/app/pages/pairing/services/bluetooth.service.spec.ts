@@ -5,7 +5,8 @@ import { Observable } from 'rxjs';
 import { environment } from '@env/environment';
 import { PanelType } from '@core/enums';
 import { BluetoothCentral } from '@core/native/bluetooth/bluetooth-central';
-import { fromHex, toHex } from '@core/native/bluetooth/hex';
+import { fromHex } from '@core/native/bluetooth/hex';
+import { bytesToHex } from '@core/utils/hex';
 import { SimulatedBlufiStation, SimulatedStationScript } from '@core/native/bluetooth/simulated-blufi-station';
 import { SimulatedBluetoothCentral } from '@core/native/bluetooth/simulated-bluetooth-central';
 import { AppPlatform } from '@core/native/platform/app-platform';
@@ -36,7 +37,7 @@ const list = (sequence: number) => control(0x24, sequence);
 const disconnectAp = (sequence: number) => control(0x10, sequence);
 const connectAp = (sequence: number) => control(0x0c, sequence);
 const ssidFrame = (sequence: number, name: string) =>
-  `0900${hex(sequence)}${hex(name.length)}${toHex(new TextEncoder().encode(name))}0000000000`;
+  `0900${hex(sequence)}${hex(name.length)}${bytesToHex(new TextEncoder().encode(name))}0000000000`;
 const passwordFrame = (sequence: number, length: number) =>
   `0d00${hex(sequence)}${hex(length)}${'**'.repeat(length)}0000000000`;
 

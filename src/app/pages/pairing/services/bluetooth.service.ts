@@ -7,7 +7,7 @@ import { bluetoothUuid } from '@core/native/bluetooth/bluetooth-uuid';
 import { AppPlatform } from '@core/native/platform/app-platform';
 import { SettingsOpener } from '@core/native/settings/settings-opener';
 import { WifiControl } from '@core/native/wifi/wifi-control';
-import { delay } from '@core/services/delay';
+import { delay } from '@core/utils/delay';
 import { Logger } from '@core/services/logger.service';
 import { SolarPanelService } from '@pages/devices/solar-panel.service';
 import { BlufiCtrlSubType } from '../blufi/blufi-ctrl-sub-type.enum';
