@@ -16,15 +16,12 @@ import '@angular/compiler';
 import { Injector } from '@angular/core';
 import { of } from 'rxjs';
 import { PanelType } from '../src/app/core/enums';
-import { BluetoothCentral } from '../src/app/core/native/bluetooth/bluetooth-central';
 import { SimulatedBluetoothCentral } from '../src/app/core/native/bluetooth/simulated-bluetooth-central';
-import { AppPlatform } from '../src/app/core/native/platform/app-platform';
+import { provideSimulations } from '../src/app/core/native/provide-native-simulated';
 import { SimulatedAppPlatform } from '../src/app/core/native/platform/simulated-app-platform';
-import { SettingsOpener } from '../src/app/core/native/settings/settings-opener';
 import { SimulatedSettingsOpener } from '../src/app/core/native/settings/simulated-settings-opener';
 import { SIMULATION_CONFIG } from '../src/app/core/native/simulation/simulation-config';
 import { SimulatedWifiControl } from '../src/app/core/native/wifi/simulated-wifi-control';
-import { WifiControl } from '../src/app/core/native/wifi/wifi-control';
 import { Logger } from '../src/app/core/services/logger.service';
 import { NewSolarPanel } from '../src/app/pages/devices/solar-panel';
 import { SolarPanelService } from '../src/app/pages/devices/solar-panel.service';
@@ -84,14 +81,12 @@ async function measure(first: BlufiStaConnState): Promise<Run> {
       { provide: SIMULATION_CONFIG, useValue: { platform: 'android' } },
       { provide: Logger, useValue: quiet },
       { provide: SolarPanelService, useValue: solarPanels },
-      SimulatedBluetoothCentral,
-      { provide: BluetoothCentral, useExisting: SimulatedBluetoothCentral },
-      SimulatedWifiControl,
-      { provide: WifiControl, useExisting: SimulatedWifiControl },
-      SimulatedSettingsOpener,
-      { provide: SettingsOpener, useExisting: SimulatedSettingsOpener },
-      SimulatedAppPlatform,
-      { provide: AppPlatform, useExisting: SimulatedAppPlatform },
+      provideSimulations(
+        SimulatedBluetoothCentral,
+        SimulatedWifiControl,
+        SimulatedSettingsOpener,
+        SimulatedAppPlatform,
+      ),
       BlufiService,
       BluetoothService,
     ],

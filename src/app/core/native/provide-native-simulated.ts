@@ -1,6 +1,7 @@
 import {
   EnvironmentProviders,
   Provider,
+  Type,
   inject,
   makeEnvironmentProviders,
   provideEnvironmentInitializer,
@@ -57,6 +58,18 @@ export const SIMULATED_BINDINGS: readonly NativeBinding[] = [
 /** One instance under both tokens: the app injects the abstract class, tests drive the concrete one. */
 function simulated({ capability, implementation }: NativeBinding): Provider[] {
   return [implementation, { provide: capability, useExisting: implementation }];
+}
+
+/**
+ * Only the given simulations, each under its capability too: for a test or a script that runs a
+ * service without the rest of the app.
+ */
+export function provideSimulations(...implementations: Type<unknown>[]): Provider[] {
+  return implementations.flatMap((implementation) => {
+    const binding = SIMULATED_BINDINGS.find((candidate) => candidate.implementation === implementation);
+    if (!binding) throw new Error(`${implementation.name} simulates no capability`);
+    return simulated(binding);
+  });
 }
 
 /** The simulated native layer: the development build's and the tests'. */

@@ -4,18 +4,15 @@ import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { environment } from '@env/environment';
 import { PanelType } from '@core/enums';
-import { BluetoothCentral } from '@core/native/bluetooth/bluetooth-central';
 import { fromHex } from '@core/native/bluetooth/hex';
 import { bytesToHex } from '@core/utils/hex';
 import { SimulatedBlufiStation, SimulatedStationScript } from '@core/native/bluetooth/simulated-blufi-station';
 import { SimulatedBluetoothCentral } from '@core/native/bluetooth/simulated-bluetooth-central';
-import { AppPlatform } from '@core/native/platform/app-platform';
+import { provideSimulations } from '@core/native/provide-native-simulated';
 import { SimulatedAppPlatform } from '@core/native/platform/simulated-app-platform';
-import { SettingsOpener } from '@core/native/settings/settings-opener';
 import { SimulatedSettingsOpener } from '@core/native/settings/simulated-settings-opener';
 import { SIMULATION_CONFIG, SimulatedPlatformKind } from '@core/native/simulation/simulation-config';
 import { SimulatedWifiControl } from '@core/native/wifi/simulated-wifi-control';
-import { WifiControl } from '@core/native/wifi/wifi-control';
 import { Logger } from '@core/services/logger.service';
 import { BlufiStaConnState } from '../blufi/blufi-sta-conn-state.enum';
 import { BluetoothState } from '../models/bluetooth-state.enum';
@@ -60,14 +57,12 @@ describe('BluetoothService', () => {
         provideHttpClientTesting(),
         { provide: SIMULATION_CONFIG, useValue: { platform } },
         { provide: Logger, useValue: { debug: capture, info: capture, warn: capture, error: capture } },
-        SimulatedBluetoothCentral,
-        { provide: BluetoothCentral, useExisting: SimulatedBluetoothCentral },
-        SimulatedWifiControl,
-        { provide: WifiControl, useExisting: SimulatedWifiControl },
-        SimulatedSettingsOpener,
-        { provide: SettingsOpener, useExisting: SimulatedSettingsOpener },
-        SimulatedAppPlatform,
-        { provide: AppPlatform, useExisting: SimulatedAppPlatform },
+        provideSimulations(
+          SimulatedBluetoothCentral,
+          SimulatedWifiControl,
+          SimulatedSettingsOpener,
+          SimulatedAppPlatform,
+        ),
       ],
     });
     service = TestBed.inject(BluetoothService);
