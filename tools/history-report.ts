@@ -21,14 +21,14 @@
  */
 import { existsSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
-import { chromiumPath } from './chromium-path';
+import { type Browser, type Page } from '@playwright/test';
 import {
   type Build,
   DIST,
   VIEW,
   gzipBytes,
   kib,
+  launchBrowser,
   ms,
   newPhone,
   percentile,
@@ -422,17 +422,7 @@ async function main(): Promise<void> {
   if (build.folder !== DIST) rmSync(build.folder, { recursive: true, force: true });
 
   const { appUrl } = await startDevServers();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // As the sibling report: software WebGL for the overview's scene, which the sign-in lands on.
-    args: [
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--disable-background-networking',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   let changes: Change[];
   try {
     changes = await periodChanges(browser, appUrl);

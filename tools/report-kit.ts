@@ -9,7 +9,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import { chromiumPath } from './chromium-path';
 
 /** A phone-sized view. */
 export const VIEW = { width: 390, height: 844 };
@@ -156,6 +157,20 @@ export function runReport(main: () => Promise<void>): void {
 }
 
 // Production build
+
+/** Headless Chromium as the reports use it: software WebGL, as on a machine without a GPU. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--disable-background-networking',
+      '--no-first-run',
+    ],
+  });
+}
 
 export const DIST = 'dist/vireo';
 /** What a production build depends on besides the sources. */

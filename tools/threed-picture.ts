@@ -10,11 +10,10 @@
  * with 1 when more than MAX_CHANGED of the pixels changed.
  */
 import { readFileSync, writeFileSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import type { ThreedBench } from '../src/app/pages/tabs/threed/threed-bench';
-import { chromiumPath } from './chromium-path';
-import { newPhone, runReport, signIn, startDevServers, table } from './report-kit';
+import { launchBrowser, newPhone, runReport, signIn, startDevServers, table } from './report-kit';
 
 const SCENE_TIME_S = 12.5;
 const SCALES = [1, 3];
@@ -116,16 +115,7 @@ async function main(): Promise<void> {
     throw new Error('usage: threed-picture --save FILE.png | --compare FILE.png');
   }
   const { appUrl } = await startDevServers();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--disable-background-networking',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   const rows: [string, string][] = [];
   try {
     for (const scale of SCALES) {

@@ -16,10 +16,20 @@
  */
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { type Browser, type Page } from '@playwright/test';
 import type { ThreedBench } from '../src/app/pages/tabs/threed/threed-bench';
-import { chromiumPath } from './chromium-path';
-import { VIEW, kib, ms, newPhone, percentile, runReport, signIn, startDevServers, table } from './report-kit';
+import {
+  VIEW,
+  kib,
+  launchBrowser,
+  ms,
+  newPhone,
+  percentile,
+  runReport,
+  signIn,
+  startDevServers,
+  table,
+} from './report-kit';
 
 const MEASURE_MS = 5000;
 const COST_ROUNDS = 100;
@@ -198,17 +208,7 @@ async function main(): Promise<void> {
 
   const { backendUrl, appUrl } = await startDevServers();
 
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    // Software WebGL, as on a machine without a GPU, whatever this one has.
-    args: [
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--disable-background-networking',
-      '--no-first-run',
-    ],
-  });
+  const browser = await launchBrowser();
   try {
     const frames: [number, FrameTimes & { gl: string }][] = [];
     for (const scale of [1, 3]) {
