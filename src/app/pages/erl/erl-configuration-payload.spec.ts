@@ -100,6 +100,36 @@ describe('buildContent', () => {
     expect(hex(first.subarray(32, 34))).not.toBe(hex(second.subarray(32, 34)));
   });
 
+  // Written out from the byte table by hand, not built with the code's calls.
+  it.each([
+    {
+      name: 'ASCII values',
+      values: ['031415926535', 'Maison', 'soleil-maison'],
+      draws: [0x01234567, 0x89abcdef, 0x00000042, 0xfffffffe],
+      hex:
+        '0300c00007ff88500700000000000000feffffff42000000efcdab8967452301' +
+        'e6ea960002004d6169736f6e0000000000000000000000000000000000000000' +
+        '00000000000000736f6c65696c2d6d6169736f6e000000000000000000000000' +
+        '0000000000000000000000000000000000000000000000000000000000000000' +
+        '000000000000000065726c2d636c6f75642e6578616d706c6500000000000000' +
+        '0000000000000000000000000000000000000000000000000000234400000000',
+    },
+    {
+      name: 'texts with "é", "€" and a character outside the basic plane',
+      values: ['123456789012', 'Café €', 'clé-🏠-mot'],
+      draws: [0xdeadbeef, 0x00000000, 0x0badf00d, 0x12345678],
+      hex:
+        '0300c000141a99be1c00000000000000785634120df0ad0b00000000efbeadde' +
+        '1ca496000200436166c3a920e282ac0000000000000000000000000000000000' +
+        '00000000000000636cc3a92df09f8fa02d6d6f74000000000000000000000000' +
+        '0000000000000000000000000000000000000000000000000000000000000000' +
+        '000000000000000065726c2d636c6f75642e6578616d706c6500000000000000' +
+        '0000000000000000000000000000000000000000000000000000234400000000',
+    },
+  ])('builds the whole record of $name byte for byte', ({ values: [id, ssid, password], draws, hex: expected }) => {
+    expect(hex(buildContent(id, ssid, password, fixedSource(draws)))).toBe(expected);
+  });
+
   it('has a hexadecimal form of 384 lower-case characters', () => {
     const text = hex(
       build(undefined, 'ÉCOLE', 'MOT DE PASSE', fixedSource([0xdeadbeef, 0xcafebabe, 0xabcdef01, 0x12345678])),
