@@ -26,6 +26,7 @@ import { SimulatedNetworkStatus } from './network/simulated-network-status';
 import { AppPlatform } from './platform/app-platform';
 import { SimulatedAppPlatform } from './platform/simulated-app-platform';
 import { SimulationController } from './simulation-controller';
+import { SimulatedPluginThread } from './simulation/simulated-plugin-thread';
 import { SettingsOpener } from './settings/settings-opener';
 import { SimulatedSettingsOpener } from './settings/simulated-settings-opener';
 import { AnimatedSplash } from './splash/animated-splash';
@@ -61,21 +62,25 @@ function simulated({ capability, implementation }: NativeBinding): Provider[] {
 }
 
 /**
- * Only the given simulations, each under its capability too: for a test or a script that runs a
- * service without the rest of the app.
+ * Only the given simulations, each under its capability too, and the plugin thread they share: for
+ * a test or a script that runs a service without the rest of the app.
  */
 export function provideSimulations(...implementations: Type<unknown>[]): Provider[] {
-  return implementations.flatMap((implementation) => {
-    const binding = SIMULATED_BINDINGS.find((candidate) => candidate.implementation === implementation);
-    if (!binding) throw new Error(`${implementation.name} simulates no capability`);
-    return simulated(binding);
-  });
+  return [
+    SimulatedPluginThread,
+    ...implementations.flatMap((implementation) => {
+      const binding = SIMULATED_BINDINGS.find((candidate) => candidate.implementation === implementation);
+      if (!binding) throw new Error(`${implementation.name} simulates no capability`);
+      return simulated(binding);
+    }),
+  ];
 }
 
 /** The simulated native layer: the development build's and the tests'. */
 export function provideNativeSimulated(): EnvironmentProviders {
   return makeEnvironmentProviders([
     SIMULATED_BINDINGS.map(simulated),
+    SimulatedPluginThread,
     SimulationController,
     // Published as window.vireoSim from the start, before the app asks anything of it.
     provideEnvironmentInitializer(() => inject(SimulationController)),

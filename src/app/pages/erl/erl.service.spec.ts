@@ -6,6 +6,7 @@ import { firstValueFrom, skip, toArray } from 'rxjs';
 import { environment } from '@env/environment';
 import { SKIP_ERROR_TOAST } from '@core/http/skip-error-toast';
 import { SimulatedNetworkStatus } from '@core/native/network/simulated-network-status';
+import { SimulatedDeviceInfo } from '@core/native/device/simulated-device-info';
 import { provideNativeSimulated } from '@core/native/provide-native-simulated';
 import { MASKED } from '@core/native/simulation/call-log';
 import { SIMULATION_CONFIG, SimulatedPlatformKind } from '@core/native/simulation/simulation-config';
@@ -13,8 +14,7 @@ import { SimulatedTcpClient } from '@core/native/tcp/simulated-tcp-client';
 import { SimulatedWifiControl } from '@core/native/wifi/simulated-wifi-control';
 import { Logger } from '@core/services/logger.service';
 import { ToastService } from '@core/services/toast.service';
-import { bytesToHex, hexToBytes } from '@core/utils/hex';
-import { buildContent } from './erl-configuration-payload';
+import { hexToBytes } from '@core/utils/hex';
 import { ERL_RECORD_SOURCE } from './erl-record-source';
 import { ErlService } from './erl.service';
 import { ErlConfigureOutcome } from './models/erl';
@@ -169,7 +169,14 @@ describe('ErlService', () => {
       const result = configuration();
       const request = expectEncryption();
 
-      const expected = bytesToHex(buildContent(ID, SSID, PASSWORD, countingSource()));
+      // The record of the values with the draws 1, 2, 3, 4, written out.
+      const expected =
+        '0300c00007ff8850070000000000000004000000030000000200000001000000' +
+        'ebd2960002004d6169736f6e204d617274696e00000000000000000000000000' +
+        '000000000000006d6f742d64652d70617373652d343200000000000000000000' +
+        '0000000000000000000000000000000000000000000000000000000000000000' +
+        '000000000000000065726c2d636c6f75642e6578616d706c6500000000000000' +
+        '0000000000000000000000000000000000000000000000000000234400000000';
       expect(request.request.body).toEqual({ payload: expected, idErl: ID });
       expect(request.request.context.get(SKIP_ERROR_TOAST)).toBe(false);
       request.flush({ payload: ENCRYPTED });
@@ -217,6 +224,18 @@ describe('ErlService', () => {
       refuse(first, 'ENCRYPTION_ILLEGAL_ARGUMENT');
 
       expect(result.values).toEqual([false]);
+    });
+
+    it('checks the id again before the retry: one changed to a non-decimal id is refused, sending nothing', () => {
+      setValues();
+      const result = configuration();
+      const first = expectEncryption();
+      service.setErlId('03141592653a');
+      refuse(first, 'ENCRYPTION_ILLEGAL_ARGUMENT');
+
+      expect(result.values).toEqual([]);
+      expect(result.completed()).toBe(true);
+      expect(toastError).toHaveBeenCalledExactlyOnceWith({ message: 'The ID entered is invalid' });
     });
 
     it.each([
@@ -282,7 +301,17 @@ describe('ErlService', () => {
     }
 
     const lastOutcome = () => outcomes[outcomes.length - 1];
-    const opens = () => tcp.calls.filter((call) => call.method === 'open');
+    const callsOf = (log: { calls: readonly { method: string }[] }, method: string) =>
+      log.calls.filter((call) => call.method === method);
+    const opens = () => callsOf(tcp, 'open');
+    const releases = () => callsOf(wifi, 'releaseBinding').length;
+
+    /** Starts an attempt; `settled()` tells whether it has ended, on the driven clock. */
+    function attempt(done: () => void = vi.fn()): { settled: () => boolean } {
+      let ended = false;
+      void service.connectToWifiAndConfigure(done).finally(() => (ended = true));
+      return { settled: () => ended };
+    }
 
     describe('on Android', () => {
       beforeEach(() => {
@@ -298,10 +327,13 @@ describe('ErlService', () => {
         let boundWhenReady: string | undefined = 'never ready';
         service.isConnectionReady$.subscribe((value) => value && (boundWhenReady = wifi.boundTo));
 
-        const attempt = service.connectToWifiAndConfigure(done);
-        await vi.advanceTimersByTimeAsync(1999);
+        const run = attempt(done);
+        // The phone takes a moment to get onto the access point; the binding is then held 2000 ms.
+        await vi.advanceTimersByTimeAsync(999);
+        expect(done).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(2000);
 
-        expect(wifi.calls.filter((call) => call.method === 'join')).toEqual([
+        expect(callsOf(wifi, 'join')).toEqual([
           { method: 'join', args: [{ ssid: ACCESS_POINT, password: MASKED, security: 'WPA', hidden: false }] },
         ]);
         expect(done).toHaveBeenCalledOnce();
@@ -312,13 +344,15 @@ describe('ErlService', () => {
         expect(ready).toEqual([false]);
 
         await vi.advanceTimersByTimeAsync(1);
-        await attempt;
+        expect(run.settled()).toBe(true);
         expect(wifi.boundTo).toBeUndefined();
         expect(wifi.current).toBe('Maison');
         expect(boundWhenReady).toBeUndefined();
         expect(ready).toEqual([false, true]);
         expect(lastOutcome()).toEqual({ status: 'written' });
         expect(done).toHaveBeenCalledOnce();
+        // A recent Android is on the access point when its join answers: nothing to wait for.
+        expect(callsOf(wifi, 'currentSsid')).toEqual([]);
         expectNoSecretLogged();
       });
 
@@ -338,28 +372,212 @@ describe('ErlService', () => {
       });
 
       it.each([
-        ['the socket cannot open', 'socket', () => tcp.failures.fail('open'), 2000],
-        ['the socket neither opens nor fails within 5 s', 'socket', () => tcp.setOpensHang(true), 5000],
-        ['the write fails', 'write', () => tcp.failures.fail('write'), 2000],
-      ])('when %s: not ready, the failure published, the binding released', async (_, reason, arrange, endsAfter) => {
+        ['the socket cannot open', 'socket', () => tcp.failures.fail('open')],
+        ['the write fails', 'write', () => tcp.failures.fail('write')],
+      ])('when %s: the failure published at once, not ready, the binding released', async (_, reason, arrange) => {
         storeRecord();
         watch();
         arrange();
         const done = vi.fn();
 
-        const attempt = service.connectToWifiAndConfigure(done);
-        await vi.advanceTimersByTimeAsync(endsAfter - 1);
-        expect(lastOutcome()).toBeUndefined();
-        expect(wifi.boundTo).toBe(ACCESS_POINT);
-        await vi.advanceTimersByTimeAsync(1);
-        await attempt;
+        const run = attempt(done);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(run.settled()).toBe(true);
 
         expect(done).toHaveBeenCalledOnce();
         expect(ready).toEqual([false]);
         expect(lastOutcome()).toEqual({ status: 'failed', reason });
         expect(wifi.boundTo).toBeUndefined();
-        expect(wifi.calls.filter((call) => call.method === 'releaseBinding')).toHaveLength(1);
+        expect(releases()).toBe(1);
         expectNoSecretLogged();
+      });
+
+      it('publishes an unanswered socket at 5 s while the plugin thread stays blocked, and refuses taps until the release', async () => {
+        storeRecord();
+        watch();
+        // No answer: the plugin's connect holds the plugin thread until the system gives up (75 s).
+        tcp.setOpensUnanswered(true);
+
+        const run = attempt();
+        await vi.advanceTimersByTimeAsync(1000 + 4999);
+        expect(lastOutcome()).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(lastOutcome()).toEqual({ status: 'failed', reason: 'socket' });
+        expect(ready).toEqual([false]);
+
+        // The release waits behind the blocked connect: the attempt still runs and a tap is refused.
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(run.settled()).toBe(false);
+        expect(wifi.boundTo).toBe(ACCESS_POINT);
+        const refusedDone = vi.fn();
+        await service.connectToWifiAndConfigure(refusedDone);
+        expect(refusedDone).toHaveBeenCalledOnce();
+        expect(callsOf(wifi, 'join')).toHaveLength(1);
+
+        await vi.advanceTimersByTimeAsync(1000 + 75_000 - 16_000);
+        expect(run.settled()).toBe(true);
+        expect(wifi.boundTo).toBeUndefined();
+        expect(outcomes).toEqual([undefined, { status: 'failed', reason: 'socket' }]);
+        tcp.setOpensUnanswered(false);
+        const next = attempt();
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(next.settled()).toBe(true);
+        expect(lastOutcome()).toEqual({ status: 'written' });
+      });
+
+      it.each([
+        ['once: tried again, ready', 1, { status: 'written' }, [false, true], undefined],
+        [
+          'twice: the release failure published, not ready, still bound',
+          2,
+          { status: 'failed', reason: 'release' },
+          [false],
+          ACCESS_POINT,
+        ],
+      ])('after a written record, a release failing %s', async (_, failures, outcome, readyValues, bound) => {
+        storeRecord();
+        watch();
+        wifi.failReleases(failures);
+
+        const run = attempt();
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(run.settled()).toBe(true);
+
+        expect(tcp.transmitter.received).toEqual([ENCRYPTED]);
+        expect(releases()).toBe(2);
+        expect(lastOutcome()).toEqual(outcome);
+        expect(ready).toEqual(readyValues);
+        expect(wifi.boundTo).toBe(bound);
+        expectNoSecretLogged();
+      });
+
+      it('after a failed open, a failing release is only logged, once', async () => {
+        storeRecord();
+        watch();
+        tcp.failures.fail('open');
+        wifi.failures.fail('releaseBinding');
+
+        const run = attempt();
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(run.settled()).toBe(true);
+
+        expect(lastOutcome()).toEqual({ status: 'failed', reason: 'socket' });
+        expect(releases()).toBe(1);
+        expect(logLines.some((line) => String(line[0]).includes('releasing the Wi-Fi binding failed'))).toBe(true);
+      });
+
+      it('ends a join left unanswered at 30 s with the join failure, and takes the next tap', async () => {
+        storeRecord();
+        watch();
+        // The phone's network picker is left open.
+        wifi.scriptJoin({ answers: 'never' });
+        const done = vi.fn();
+
+        const run = attempt(done);
+        await vi.advanceTimersByTimeAsync(29_999);
+        expect([done.mock.calls.length, run.settled()]).toEqual([0, false]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(run.settled()).toBe(true);
+        expect(done).toHaveBeenCalledOnce();
+        expect(lastOutcome()).toEqual({ status: 'failed', reason: 'join' });
+        expect(opens()).toEqual([]);
+
+        wifi.scriptJoin({ answers: 'associated' });
+        const next = attempt();
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(next.settled()).toBe(true);
+        expect(callsOf(wifi, 'join')).toHaveLength(2);
+        expect(lastOutcome()).toEqual({ status: 'written' });
+      });
+
+      it('releases at once a join that the phone answers past its limit', async () => {
+        storeRecord();
+        watch();
+        // The user picks the network in the phone's picker 40 s on.
+        wifi.scriptJoin({ associationMs: 40_000 });
+
+        const run = attempt();
+        await vi.advanceTimersByTimeAsync(30_000);
+        expect(run.settled()).toBe(true);
+        expect(lastOutcome()).toEqual({ status: 'failed', reason: 'join' });
+
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(releases()).toBe(1);
+        expect([wifi.current, wifi.boundTo]).toEqual(['Maison', undefined]);
+        expect(opens()).toEqual([]);
+        expect(ready).toEqual([false]);
+      });
+
+      it('releases a join answered late during the next attempt only when that attempt ends', async () => {
+        storeRecord();
+        watch();
+        wifi.scriptJoin({ associationMs: 35_000 });
+        const first = attempt();
+        await vi.advanceTimersByTimeAsync(30_000);
+        expect(first.settled()).toBe(true);
+
+        // Both joins answer together, as when the user finally picks the network.
+        wifi.scriptJoin({ associationMs: 5000 });
+        const second = attempt();
+        await vi.advanceTimersByTimeAsync(5000 + 2000);
+        expect(second.settled()).toBe(true);
+
+        expect(tcp.transmitter.received).toEqual([ENCRYPTED]);
+        expect(lastOutcome()).toEqual({ status: 'written' });
+        expect([wifi.current, wifi.boundTo]).toEqual(['Maison', undefined]);
+        expect(releases()).toBe(2);
+      });
+
+      it.each([24, 28])(
+        'on API %i waits until the phone is on the access point the join answered for, then opens',
+        async (level) => {
+          TestBed.inject(SimulatedDeviceInfo).setAndroidSdkVersion(level);
+          storeRecord();
+          watch();
+          wifi.scriptJoin({ answers: 'at-once', associationMs: 4000 });
+
+          const run = attempt();
+          await vi.advanceTimersByTimeAsync(3999);
+          expect(opens()).toEqual([]);
+          await vi.advanceTimersByTimeAsync(2001);
+          expect(run.settled()).toBe(true);
+
+          expect(callsOf(wifi, 'currentSsid').length).toBeGreaterThan(1);
+          expect(tcp.transmitter.received).toEqual([ENCRYPTED]);
+          expect(ready).toEqual([false, true]);
+        },
+      );
+
+      it('on API 27 opens anyway once the phone is not on the access point 10 s after the join', async () => {
+        TestBed.inject(SimulatedDeviceInfo).setAndroidSdkVersion(27);
+        storeRecord();
+        watch();
+        wifi.scriptJoin({ answers: 'at-once', associationMs: 60_000 });
+
+        const run = attempt();
+        await vi.advanceTimersByTimeAsync(9999);
+        expect(opens()).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(opens()).toHaveLength(1);
+        await vi.advanceTimersByTimeAsync(5000);
+        expect(lastOutcome()).toEqual({ status: 'failed', reason: 'socket' });
+
+        await vi.advanceTimersByTimeAsync(75_000);
+        expect(run.settled()).toBe(true);
+        expect(ready).toEqual([false]);
+      });
+
+      it.each([29, 35])('on API %i opens as soon as the join answers', async (level) => {
+        TestBed.inject(SimulatedDeviceInfo).setAndroidSdkVersion(level);
+        storeRecord();
+        wifi.scriptJoin({ answers: 'at-once', associationMs: 4000 });
+
+        const run = attempt();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(opens()).toHaveLength(1);
+        expect(callsOf(wifi, 'currentSsid')).toEqual([]);
+        await vi.advanceTimersByTimeAsync(80_000);
+        expect(run.settled()).toBe(true);
       });
 
       it('releases the binding at once when there is no encrypted record, opening nothing', async () => {
@@ -367,7 +585,9 @@ describe('ErlService', () => {
         watch();
         const done = vi.fn();
 
-        await service.connectToWifiAndConfigure(done);
+        const run = attempt(done);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(run.settled()).toBe(true);
 
         expect(done).toHaveBeenCalledOnce();
         expect(opens()).toEqual([]);
@@ -384,13 +604,13 @@ describe('ErlService', () => {
         await service.connectToWifiAndConfigure(done);
 
         expect(done).toHaveBeenCalledOnce();
-        expect(wifi.calls.filter((call) => call.method === 'join')).toEqual([]);
+        expect(callsOf(wifi, 'join')).toEqual([]);
         expect(lastOutcome()).toEqual({ status: 'failed', reason: 'missing-id' });
       });
 
       it('refuses an attempt while one runs: done at once, the running one alone goes on', async () => {
         storeRecord();
-        const first = service.connectToWifiAndConfigure(vi.fn());
+        const first = attempt();
         await vi.advanceTimersByTimeAsync(1000);
         watch();
         const secondDone = vi.fn();
@@ -400,24 +620,24 @@ describe('ErlService', () => {
         expect(ready).toEqual([]);
         expect(outcomes).toEqual([]);
 
-        await vi.advanceTimersByTimeAsync(1000);
-        await first;
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(first.settled()).toBe(true);
         expect(ready).toEqual([true]);
-        expect(wifi.calls.filter((call) => call.method === 'join')).toHaveLength(1);
+        expect(callsOf(wifi, 'join')).toHaveLength(1);
         expect(tcp.transmitter.received).toEqual([ENCRYPTED]);
 
-        const third = service.connectToWifiAndConfigure(vi.fn());
-        await vi.advanceTimersByTimeAsync(2000);
-        await third;
+        const third = attempt();
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(third.settled()).toBe(true);
         expect(tcp.transmitter.received).toEqual([ENCRYPTED, ENCRYPTED]);
       });
 
       it('init clears the connection-ready value and the outcome', async () => {
         storeRecord();
         watch();
-        const attempt = service.connectToWifiAndConfigure(vi.fn());
-        await vi.advanceTimersByTimeAsync(2000);
-        await attempt;
+        const run = attempt();
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(run.settled()).toBe(true);
 
         service.init();
         expect(ready.at(-1)).toBe(false);
@@ -432,39 +652,111 @@ describe('ErlService', () => {
       });
 
       it('joins with the access point password alone, waits 2000 ms, writes and turns ready without a release', async () => {
+        tcp.setLocalNetworkAllowed(true);
         storeRecord();
         watch();
         const done = vi.fn();
 
-        const attempt = service.connectToWifiAndConfigure(done);
-        await vi.advanceTimersByTimeAsync(1999);
+        const run = attempt(done);
+        await vi.advanceTimersByTimeAsync(1000 + 1999);
         expect(done).not.toHaveBeenCalled();
         expect(opens()).toEqual([]);
         await vi.advanceTimersByTimeAsync(1);
-        await attempt;
+        expect(run.settled()).toBe(true);
 
-        expect(wifi.calls.filter((call) => call.method === 'join')).toEqual([
-          { method: 'join', args: [{ ssid: ACCESS_POINT, password: MASKED }] },
-        ]);
+        expect(callsOf(wifi, 'join')).toEqual([{ method: 'join', args: [{ ssid: ACCESS_POINT, password: MASKED }] }]);
         expect(done).toHaveBeenCalledOnce();
         expect(tcp.transmitter.received).toEqual([ENCRYPTED]);
-        expect(wifi.calls.filter((call) => call.method === 'releaseBinding')).toEqual([]);
+        expect(releases()).toBe(0);
         expect(ready).toEqual([false, true]);
         expect(lastOutcome()).toEqual({ status: 'written' });
       });
 
-      it('goes on after a refused join and opens the socket 2000 ms later, which fails: not ready', async () => {
+      it('opens again every second while the local-network prompt is up, and writes once it is allowed', async () => {
+        // The app's first local connection: the prompt is answered 1500 ms after it came up.
+        storeRecord();
+        watch();
+
+        const run = attempt();
+        await vi.advanceTimersByTimeAsync(3000);
+        expect(opens()).toHaveLength(1);
+        expect(tcp.localNetwork).toBe('asking');
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(opens()).toHaveLength(2);
+        expect(tcp.transmitter.received).toEqual([]);
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(run.settled()).toBe(true);
+
+        expect(opens()).toHaveLength(3);
+        expect(tcp.transmitter.received).toEqual([ENCRYPTED]);
+        expect(lastOutcome()).toEqual({ status: 'written' });
+        expect(ready).toEqual([false, true]);
+      });
+
+      it.each<[string, () => void]>([
+        ['local network access is denied', () => tcp.setLocalNetworkAllowed(false)],
+        ['opens get no answer', () => (tcp.setLocalNetworkAllowed(true), tcp.setOpensUnanswered(true))],
+      ])('gives the socket failure 10 s after the first open when %s', async (_, arrange) => {
+        arrange();
+        storeRecord();
+        watch();
+
+        const run = attempt();
+        await vi.advanceTimersByTimeAsync(3000 + 9999);
+        expect(lastOutcome()).toBeUndefined();
+        await vi.advanceTimersByTimeAsync(1);
+        expect(lastOutcome()).toEqual({ status: 'failed', reason: 'socket' });
+        expect(ready).toEqual([false]);
+        await vi.advanceTimersByTimeAsync(20_000);
+        expect(run.settled()).toBe(true);
+        expect(tcp.transmitter.received).toEqual([]);
+      });
+
+      it('opens ten times 1 s apart while every open is refused', async () => {
+        tcp.setLocalNetworkAllowed(false);
+        storeRecord();
+
+        const run = attempt();
+        await vi.advanceTimersByTimeAsync(3000 + 10_000);
+        expect(run.settled()).toBe(true);
+
+        expect(opens()).toHaveLength(10);
+      });
+
+      it('counts a join left unanswered 30 s as failed and configures 2000 ms later', async () => {
+        tcp.setLocalNetworkAllowed(true);
+        storeRecord();
+        watch();
+        // The user leaves the join prompt open, then joins from the phone's settings.
+        wifi.scriptJoin({ answers: 'never' });
+        const done = vi.fn();
+
+        const run = attempt(done);
+        await vi.advanceTimersByTimeAsync(31_999);
+        expect(done).not.toHaveBeenCalled();
+        wifi.setCurrent(ACCESS_POINT);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(run.settled()).toBe(true);
+
+        expect(done).toHaveBeenCalledOnce();
+        expect(tcp.transmitter.received).toEqual([ENCRYPTED]);
+        expect(lastOutcome()).toEqual({ status: 'written' });
+      });
+
+      it('goes on after a refused join and opens the socket 2000 ms later, which gets no answer: not ready', async () => {
+        tcp.setLocalNetworkAllowed(true);
         storeRecord();
         watch();
         wifi.refuseJoin(ACCESS_POINT);
         const done = vi.fn();
 
-        const attempt = service.connectToWifiAndConfigure(done);
+        const run = attempt(done);
         await vi.advanceTimersByTimeAsync(2000);
-        await attempt;
-
         expect(done).toHaveBeenCalledOnce();
         expect(opens()).toEqual([{ method: 'open', args: ['192.168.254.253', 1000] }]);
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(run.settled()).toBe(true);
+
         expect(tcp.transmitter.received).toEqual([]);
         expect(ready).toEqual([false]);
         expect(lastOutcome()).toEqual({ status: 'failed', reason: 'socket' });

@@ -5,17 +5,18 @@ import { BehaviorSubject, EMPTY, Observable, catchError, defer, from, map, of } 
 import { environment } from '@env/environment';
 import { readFailure } from '@core/http/request-failure';
 import { skipErrorToast } from '@core/http/skip-error-toast';
+import { DeviceInfo } from '@core/native/device/device-info';
 import { ConnectionState, NetworkStatus } from '@core/native/network/network-status';
 import { AppPlatform } from '@core/native/platform/app-platform';
-import { TcpClient } from '@core/native/tcp/tcp-client';
-import { WifiControl } from '@core/native/wifi/wifi-control';
+import { JoinNetworkRequest, WifiControl } from '@core/native/wifi/wifi-control';
 import { Logger } from '@core/services/logger.service';
 import { ToastService } from '@core/services/toast.service';
 import { delay } from '@core/utils/delay';
 import { bytesToHex, hexToBytes } from '@core/utils/hex';
+import { Deadline, settleBefore, settleWithin } from './deadline';
 import { buildContent } from './erl-configuration-payload';
 import { ERL_RECORD_SOURCE } from './erl-record-source';
-import { ERL_TCP_ADDRESS } from './models/erl-configuration';
+import { ErlTransmitterSocket } from './erl-transmitter-socket';
 import {
   EncryptionRequest,
   Erl,
@@ -33,8 +34,13 @@ const DIGITS = /^[0-9]+$/;
 const ACCESS_POINT_PREFIX = 'D2L_0';
 /** The waits around the access point: before configuring on iOS, and holding the Android binding. */
 const ACCESS_POINT_WAIT_MS = 2000;
-/** How long the socket may take to open, and then to take the record. */
-const SOCKET_TIMEOUT_MS = 5000;
+/** How long the phone may take to answer a join (its network picker may be left open). */
+const JOIN_LIMIT_MS = 30_000;
+/** Android 7 to 9 answer a join before the phone is on the network. */
+const EARLY_JOIN_SDK = { first: 24, last: 28 } as const;
+/** How long to wait there for the phone to get onto the access point, and how often to ask. */
+const ASSOCIATION_WAIT_MS = 10_000;
+const ASSOCIATION_POLL_MS = 500;
 
 interface WizardValues {
   readonly erlId: string;
@@ -58,8 +64,9 @@ export class ErlService {
   private readonly logger = inject(Logger);
   private readonly platform = inject(AppPlatform);
   private readonly wifi = inject(WifiControl);
-  private readonly tcp = inject(TcpClient);
+  private readonly transmitterSocket = inject(ErlTransmitterSocket);
   private readonly network = inject(NetworkStatus);
+  private readonly deviceInfo = inject(DeviceInfo);
   private readonly recordSource = inject(ERL_RECORD_SOURCE);
   private readonly erlWifiPassword = environment.erl.accessPointPassword;
   private readonly rootUrl = environment.urlBackend + '/api/erl';
@@ -70,8 +77,13 @@ export class ErlService {
   /** Upper-case hex, as the backend encrypted it for the current values. */
   private configurationPayloadValue: string | undefined;
   private attemptRunning = false;
+  /** A join answered past its limit while an attempt ran; that attempt releases it when it ends. */
+  private lateJoinToRelease = false;
 
-  /** True once the record has been written to the transmitter in the latest attempt. */
+  /**
+   * True once the record has been written to the transmitter in the latest attempt and, on
+   * Android, the app's traffic is back on the phone's usual network.
+   */
   readonly isConnectionReadySubject = new BehaviorSubject<boolean>(false);
   readonly isConnectionReady$ = this.isConnectionReadySubject.asObservable();
   /** How the latest attempt ended; undefined while none has ended since `init` or its start. */
@@ -127,16 +139,13 @@ export class ErlService {
         this.toastError('ERROR.ERL.MISSING_DATA');
         return EMPTY;
       }
-      if (!ERL_ID.test(values.erlId)) {
-        this.toastError('PAGES.ERL.STEP_QR.INVALID_ID');
-        return EMPTY;
-      }
-      return this.encrypt(values).pipe(
+      return this.encryptValid(values).pipe(
         catchError((failure: unknown) => {
           const retryValues = this.wizardValues();
           if (RETRIED_TITLES.includes(readFailure(failure).title) && retryValues) {
             this.logger.info(`${ErlService.logTag} encryption refused the record, retrying with a new one`);
-            return this.encrypt(retryValues);
+            // The values may have changed while the first request ran.
+            return this.encryptValid(retryValues);
           }
           this.logger.warn(`${ErlService.logTag} encryption failed`);
           return of(false);
@@ -153,8 +162,9 @@ export class ErlService {
   /**
    * Joins the transmitter's access point and writes the encrypted record to it. `done` is called
    * once: before the TCP work, or when the attempt ends without it. The outcome is published on
-   * `configureOutcome$`; only a written record turns the connection-ready value true. An attempt
-   * made while one is still running is refused (only `done` is called).
+   * `configureOutcome$`; only a written record, with the Android binding released, turns the
+   * connection-ready value true. An attempt made while one is still running (until its release has
+   * ended) is refused: only `done` is called.
    */
   async connectToWifiAndConfigure(done: () => void): Promise<void> {
     if (this.attemptRunning) {
@@ -174,26 +184,26 @@ export class ErlService {
       }
       const ssid = this.getErlSsidFromId(erlId);
       if (this.platform.is('android')) {
-        try {
-          await this.wifi.join({ ssid, password: this.erlWifiPassword, security: 'WPA', hidden: false });
-        } catch {
-          this.logger.warn(`${ErlService.logTag} joining the transmitter access point failed`);
+        if (!(await this.joinAccessPoint({ ssid, password: this.erlWifiPassword, security: 'WPA', hidden: false }))) {
           finish();
           this.publishFailure('join');
           return;
         }
+        await this.awaitAccessPoint(ssid);
         await this.configureErl(finish);
       } else {
         // iOS (and a browser): the phone may still get there after a refused join, so configuring goes ahead.
-        try {
-          await this.wifi.join({ ssid, password: this.erlWifiPassword });
-        } catch {
-          this.logger.warn(`${ErlService.logTag} joining the transmitter access point failed, going on`);
+        if (!(await this.joinAccessPoint({ ssid, password: this.erlWifiPassword }))) {
+          this.logger.info(`${ErlService.logTag} going on without a confirmed join`);
         }
         await this.configErlIos(finish);
       }
     } finally {
       finish();
+      if (this.lateJoinToRelease) {
+        this.lateJoinToRelease = false;
+        await this.debindFromErlWifi();
+      }
       this.attemptRunning = false;
     }
   }
@@ -205,30 +215,43 @@ export class ErlService {
     return ACCESS_POINT_PREFIX + (DIGITS.test(rest) ? BigInt(rest).toString(16).toUpperCase() : rest.toUpperCase());
   }
 
-  /** Calls `done`, then writes the stored record to the transmitter and publishes how that went. */
+  /**
+   * Calls `done`, then writes the stored record to the transmitter and publishes how that went.
+   * A failure is published as soon as it is known, and the Android binding released after it;
+   * after a written record the release must succeed (it is tried twice) before the value turns true.
+   */
   async configureErl(done: () => void): Promise<void> {
     done();
     const android = this.platform.is('android');
     const record = this.configurationPayloadValue ? hexToBytes(this.configurationPayloadValue) : undefined;
     if (!record?.length) {
       this.logger.warn(`${ErlService.logTag} no encrypted record to send`);
+      this.publishFailure('no-record');
       if (android) {
         await this.debindFromErlWifi();
       }
-      this.publishFailure('no-record');
       return;
     }
     // On Android the binding is held until the write has ended, and at least the usual wait.
-    const [sent] = await Promise.all([this.sendRecord(record), android ? delay(ACCESS_POINT_WAIT_MS) : undefined]);
-    if (android) {
-      await this.debindFromErlWifi();
-    }
-    if (sent === 'written') {
-      this.configureOutcomeSubject.next({ status: 'written' });
-      this.isConnectionReadySubject.next(true);
-    } else {
+    const held = android ? delay(ACCESS_POINT_WAIT_MS) : Promise.resolve();
+    const sent = await this.transmitterSocket.send(record);
+    if (sent !== 'written') {
+      // At once: on Android a release would wait behind a connect that still blocks the plugin thread.
       this.publishFailure(sent);
+      if (android) {
+        await this.debindFromErlWifi();
+      }
+      return;
     }
+    if (android) {
+      await held;
+      if (!((await this.debindFromErlWifi()) || (await this.debindFromErlWifi()))) {
+        this.publishFailure('release');
+        return;
+      }
+    }
+    this.configureOutcomeSubject.next({ status: 'written' });
+    this.isConnectionReadySubject.next(true);
   }
 
   /** iOS: lets the phone settle on the access point before configuring. */
@@ -237,12 +260,14 @@ export class ErlService {
     await this.configureErl(done);
   }
 
-  /** Gives the app's traffic back to the phone's usual network (Android). */
-  async debindFromErlWifi(): Promise<void> {
+  /** Gives the app's traffic back to the phone's usual network (Android); false when the phone refused. */
+  async debindFromErlWifi(): Promise<boolean> {
     try {
       await this.wifi.releaseBinding();
+      return true;
     } catch (error) {
       this.logger.warn(`${ErlService.logTag} releasing the Wi-Fi binding failed`, messageOf(error));
+      return false;
     }
   }
 
@@ -280,6 +305,15 @@ export class ErlService {
     return erlId && ssid && password ? { erlId, ssid, password } : undefined;
   }
 
+  /** `encrypt`, for an id of 12 digits only: another would give the record a zero id field. */
+  private encryptValid(values: WizardValues): Observable<boolean> {
+    if (!ERL_ID.test(values.erlId)) {
+      this.toastError('PAGES.ERL.STEP_QR.INVALID_ID');
+      return EMPTY;
+    }
+    return this.encrypt(values);
+  }
+
   /** One encryption request for a new record of `values`; true when its answer was stored. */
   private encrypt(values: WizardValues): Observable<boolean> {
     const record = buildContent(values.erlId, values.ssid, values.password, this.recordSource);
@@ -306,22 +340,59 @@ export class ErlService {
     }
   }
 
-  /** Opens a socket to the transmitter and writes the record once; what went wrong, if anything. */
-  private async sendRecord(record: Uint8Array): Promise<'written' | 'socket' | 'write'> {
-    let connection: number;
-    try {
-      connection = await withTimeout(this.tcp.open(ERL_TCP_ADDRESS.host, ERL_TCP_ADDRESS.port), SOCKET_TIMEOUT_MS);
-    } catch (error) {
-      this.logger.warn(`${ErlService.logTag} the transmitter socket did not open`, messageOf(error));
-      return 'socket';
+  /**
+   * Joins within the limit. A join the phone answers later is released at once (or, while an
+   * attempt runs, when it ends), so the app's traffic does not stay on the transmitter's network.
+   */
+  private async joinAccessPoint(request: JoinNetworkRequest): Promise<boolean> {
+    const join = this.wifi.join(request);
+    const joined = await settleWithin(join, JOIN_LIMIT_MS);
+    if (joined.status === 'resolved') {
+      return true;
     }
-    try {
-      await withTimeout(this.tcp.write(connection, record), SOCKET_TIMEOUT_MS);
-    } catch (error) {
-      this.logger.warn(`${ErlService.logTag} writing to the transmitter failed`, messageOf(error));
-      return 'write';
+    if (joined.status === 'expired') {
+      this.logger.warn(
+        `${ErlService.logTag} the phone did not answer the access point join within ${JOIN_LIMIT_MS} ms`,
+      );
+      join.then(
+        () => this.releaseLateJoin(),
+        () => undefined,
+      );
+    } else {
+      // Without the message: the phone's may name the network.
+      this.logger.warn(`${ErlService.logTag} joining the transmitter access point failed`);
     }
-    return 'written';
+    return false;
+  }
+
+  private releaseLateJoin(): void {
+    this.logger.info(`${ErlService.logTag} a join answered past its limit, releasing it`);
+    if (this.attemptRunning) {
+      this.lateJoinToRelease = true;
+    } else {
+      void this.debindFromErlWifi();
+    }
+  }
+
+  /** Android 7 to 9: waits a while for the phone to be on the access point the join answered for. */
+  private async awaitAccessPoint(ssid: string): Promise<void> {
+    const sdk = await this.deviceInfo.androidSdkVersion().catch(() => undefined);
+    if (sdk === undefined || sdk < EARLY_JOIN_SDK.first || sdk > EARLY_JOIN_SDK.last) {
+      return;
+    }
+    const deadline = new Deadline(ASSOCIATION_WAIT_MS);
+    try {
+      while (!deadline.passed) {
+        const current = await settleBefore(this.wifi.currentSsid(), deadline);
+        if (current.status === 'resolved' && current.value === ssid) {
+          return;
+        }
+        await settleBefore(delay(ASSOCIATION_POLL_MS), deadline);
+      }
+      this.logger.info(`${ErlService.logTag} the phone is not on the access point yet, opening anyway`);
+    } finally {
+      deadline.cancel();
+    }
   }
 
   private publishFailure(reason: ErlConfigureFailure): void {
@@ -341,19 +412,6 @@ function once(callback: () => void): () => void {
       callback();
     }
   };
-}
-
-/** The promise's outcome, or a failure when it has not settled within `ms`. */
-async function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`no answer within ${ms} ms`)), ms);
-  });
-  try {
-    return await Promise.race([promise, expired]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 function messageOf(error: unknown): string {

@@ -8,4 +8,9 @@ export class CapacitorDeviceInfo implements DeviceInfo {
     const { value } = await Device.getLanguageTag();
     return value || undefined;
   }
+
+  async androidSdkVersion(): Promise<number | undefined> {
+    const { platform, androidSDKVersion } = await Device.getInfo();
+    return platform === 'android' && Number.isInteger(androidSDKVersion) ? androidSDKVersion : undefined;
+  }
 }

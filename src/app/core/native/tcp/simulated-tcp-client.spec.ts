@@ -23,6 +23,26 @@ describe('SimulatedTcpClient and the simulated transmitter', () => {
 
   const joinTransmitter = () => wifi.join({ ssid: DEFAULT_TRANSMITTER_SSID, password: AP_PASSWORD, security: 'WPA' });
 
+  /** What became of `promise` so far: 'pending', 'resolved' or its error's message. */
+  function track(promise: Promise<unknown>): () => string {
+    let outcome = 'pending';
+    promise.then(
+      () => (outcome = 'resolved'),
+      (error: Error) => (outcome = error.message),
+    );
+    return () => outcome;
+  }
+
+  /** On Android: joined to the transmitter's access point, the app's traffic bound to it. */
+  async function joinAndBind(): Promise<void> {
+    const joining = joinTransmitter();
+    await vi.advanceTimersByTimeAsync(1000);
+    await joining;
+  }
+
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
   it('shows the transmitter access point among the networks in range', async () => {
     setup('android');
 
@@ -36,11 +56,15 @@ describe('SimulatedTcpClient and the simulated transmitter', () => {
     expect((await wifi.scan()).map(({ ssid }) => ssid)).not.toContain(DEFAULT_TRANSMITTER_SSID);
   });
 
-  it('on Android accepts only while joined and bound, keeps the bytes, and logs them as hex', async () => {
+  it('on Android takes connections only while joined and bound, keeps the bytes, and logs them as hex', async () => {
     setup('android');
-    await expect(tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT)).rejects.toThrow(/not on the transmitter/);
+    const unanswered = track(tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT));
+    await vi.advanceTimersByTimeAsync(74_999);
+    expect(unanswered()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(unanswered()).toMatch(/timed out/);
 
-    await joinTransmitter();
+    await joinAndBind();
     const connection = await tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT);
     await tcp.write(connection, new Uint8Array([0x03, 0x00, 0xc0, 0xff]));
 
@@ -57,20 +81,47 @@ describe('SimulatedTcpClient and the simulated transmitter', () => {
     await wifi.releaseBinding();
     expect([wifi.current, wifi.boundTo]).toEqual(['Maison', undefined]);
     await expect(tcp.write(connection, new Uint8Array([1]))).rejects.toThrow(/broken pipe/);
-    await expect(tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT)).rejects.toThrow();
     expect(tcp.transmitter.received).toEqual(['0300c0ff']);
   });
 
-  it('on Android refuses a phone on the access point whose traffic is not bound to it', async () => {
+  it('on Android leaves a phone on the access point whose traffic is not bound to it unanswered', async () => {
     setup('android');
     wifi.setCurrent(DEFAULT_TRANSMITTER_SSID);
 
-    await expect(tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT)).rejects.toThrow(/not bound/);
+    const open = track(tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT));
+    await vi.advanceTimersByTimeAsync(75_000);
+    expect(open()).toMatch(/timed out/);
+  });
+
+  it('holds the plugin thread with an unanswered connect: later calls of any plugin wait behind it', async () => {
+    setup('android');
+    await joinAndBind();
+    tcp.setOpensUnanswered(true);
+
+    const open = track(tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT));
+    const release = track(wifi.releaseBinding());
+    await vi.advanceTimersByTimeAsync(74_999);
+    expect([open(), release(), wifi.boundTo]).toEqual(['pending', 'pending', DEFAULT_TRANSMITTER_SSID]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([open(), release(), wifi.boundTo]).toEqual(['connect timed out (simulated)', 'resolved', undefined]);
+  });
+
+  it('on Android never asks for local network access', async () => {
+    setup('android');
+    tcp.scriptLocalNetworkPrompt({ allow: false });
+    await joinAndBind();
+
+    await expect(tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT)).resolves.toBe(0);
+    expect(tcp.localNetwork).toBe('not-asked');
   });
 
   it('on iOS accepts a phone joined to the access point, with no binding to release', async () => {
     setup('ios');
-    await joinTransmitter();
+    vi.useFakeTimers();
+    tcp.setLocalNetworkAllowed(true);
+    const joining = joinTransmitter();
+    await vi.advanceTimersByTimeAsync(1000);
+    await joining;
 
     expect(wifi.boundTo).toBeUndefined();
     await tcp.write(await tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT), new Uint8Array([7]));
@@ -79,9 +130,32 @@ describe('SimulatedTcpClient and the simulated transmitter', () => {
     expect(tcp.transmitter.received).toEqual(['07']);
   });
 
-  it('refuses other addresses, scripted opens and writes, and can leave an open hanging', async () => {
+  it.each([
+    ['allowed', true, 'resolved'],
+    ['denied', false, 'no route to host (simulated): local network access not allowed'],
+  ])(
+    'on iOS refuses opens while the local-network prompt is up, then as the user answered: %s',
+    async (_, allow, after) => {
+      setup('ios');
+      wifi.setCurrent(DEFAULT_TRANSMITTER_SSID);
+      tcp.scriptLocalNetworkPrompt({ answerAfterMs: 3000, allow });
+
+      await expect(tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT)).rejects.toThrow(/local network/);
+      expect(tcp.localNetwork).toBe('asking');
+      await vi.advanceTimersByTimeAsync(2999);
+      await expect(tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT)).rejects.toThrow(/local network/);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(tcp.localNetwork).toBe(allow ? 'allowed' : 'denied');
+      const open = track(tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(open()).toBe(after);
+    },
+  );
+
+  it('refuses other ports and scripted opens and writes, and leaves scripted opens unanswered', async () => {
     setup('ios');
-    await joinTransmitter();
+    tcp.setLocalNetworkAllowed(true);
+    wifi.setCurrent(DEFAULT_TRANSMITTER_SSID);
     await expect(tcp.open(TRANSMITTER_HOST, 1001)).rejects.toThrow(/refused/);
 
     tcp.failures.fail('write');
@@ -91,22 +165,24 @@ describe('SimulatedTcpClient and the simulated transmitter', () => {
     await expect(tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT)).rejects.toThrow();
 
     tcp.failures.recover();
-    tcp.setOpensHang(true);
-    let settled = false;
-    void tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT).finally(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
+    tcp.setOpensUnanswered(true);
+    const open = track(tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT));
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(open()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(open()).toMatch(/timed out/);
     expect(tcp.transmitter.received).toEqual([]);
   });
 
   it('follows the transmitter to another access point name', async () => {
     setup('ios');
+    tcp.setLocalNetworkAllowed(true);
     tcp.transmitter.setSsid('D2L_0576223214');
 
     const names = (await wifi.scan()).map(({ ssid }) => ssid);
     expect(names).toContain('D2L_0576223214');
     expect(names).not.toContain(DEFAULT_TRANSMITTER_SSID);
-    await wifi.join({ ssid: 'D2L_0576223214', password: AP_PASSWORD });
+    wifi.setCurrent('D2L_0576223214');
     await expect(tcp.open(TRANSMITTER_HOST, TRANSMITTER_PORT)).resolves.toBe(0);
   });
 });

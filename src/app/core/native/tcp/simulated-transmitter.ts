@@ -11,8 +11,9 @@ export const DEFAULT_TRANSMITTER_SSID = 'D2L_075088FF07';
 
 /**
  * The meter transmitter as the phone meets it: an access point in Wi-Fi range and, behind it, a
- * TCP listener that takes connections only from a phone joined to that access point (on Android:
- * with the app's traffic bound to it). It keeps what it receives, as lower-case hex per write.
+ * TCP listener that only a phone joined to that access point reaches (on Android: with the app's
+ * traffic bound to it); from anywhere else a connection gets no answer. It keeps what it
+ * receives, as lower-case hex per write.
  */
 export class SimulatedTransmitter {
   readonly host = TRANSMITTER_HOST;

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { SimulatedAppPlatform } from '../platform/simulated-app-platform';
 import { CallLog, RecordedCall } from '../simulation/call-log';
 import { ScriptedFailures } from '../simulation/scripted-failures';
+import { SimulatedPluginThread } from '../simulation/simulated-plugin-thread';
 import { JoinNetworkRequest, VisibleNetwork, WifiControl } from './wifi-control';
 
 /** A network of the simulated surroundings: what a scan shows, and the password that joins it. */
@@ -9,18 +10,36 @@ export interface SimulatedNetwork extends VisibleNetwork {
   readonly password: string;
 }
 
+/** How a join plays out; each field keeps its last value until scripted again. */
+export interface SimulatedJoinScript {
+  /** How long the phone takes to get onto the network once asked; default 1000 ms. */
+  associationMs?: number;
+  /**
+   * When the join answers: 'associated' (default, as Android 10 and later and iOS do) once the
+   * phone is on the network; 'at-once' (as Android 9 and older do) before the phone gets there;
+   * 'never' (the phone's network picker left open): no answer, and the phone stays where it is.
+   */
+  answers?: 'associated' | 'at-once' | 'never';
+}
+
 /**
  * The phone's Wi-Fi in the browser: switched on, joined to a home network, with a few neighbours
  * in range, plus the access points of simulated peers (the transmitter's). A join succeeds only
  * for a network in range with its password, unless a test refuses it. On Android a join binds the
  * app's traffic to the network and the release of that binding returns the phone to the network
- * it was on before, as the phone drops the network the app asked for.
+ * it was on before, as the phone drops the network the app asked for. A join takes a moment to
+ * associate, and can be scripted to answer early, late or never; releases can be made to fail.
  */
 @Injectable()
 export class SimulatedWifiControl implements WifiControl {
   readonly failures = new ScriptedFailures<keyof WifiControl>();
   private readonly platform = inject(SimulatedAppPlatform);
+  private readonly thread = inject(SimulatedPluginThread);
   private readonly log = new CallLog(['password']);
+  private joinScript: Required<SimulatedJoinScript> = { associationMs: 1000, answers: 'associated' };
+  private releaseFailures = 0;
+  /** Joins still on their way to the network; an Android release withdraws them. */
+  private readonly associating = new Set<ReturnType<typeof setTimeout>>();
   private enabled = true;
   private networks: SimulatedNetwork[] = [
     { ssid: 'Maison', level: -48, capabilities: '[WPA2-PSK-CCMP][ESS]', password: 'soleil-maison' },
@@ -92,56 +111,110 @@ export class SimulatedWifiControl implements WifiControl {
     this.refusals.delete(ssid);
   }
 
+  /** How later joins play out: a slow association, a late answer (a long association), or none. */
+  scriptJoin(script: SimulatedJoinScript): void {
+    this.joinScript = { ...this.joinScript, ...script };
+  }
+
+  /** The next `count` releases fail and leave the binding in place; `failures.fail('releaseBinding')` fails them all. */
+  failReleases(count = 1): void {
+    this.releaseFailures = count;
+  }
+
   clearCalls(): void {
     this.log.clear();
   }
 
-  async isEnabled(): Promise<boolean> {
-    this.log.record('isEnabled');
-    this.failures.throwIfFailing('isEnabled');
-    return this.enabled;
+  isEnabled(): Promise<boolean> {
+    return this.thread.run(async () => {
+      this.log.record('isEnabled');
+      this.failures.throwIfFailing('isEnabled');
+      return this.enabled;
+    });
   }
 
-  async currentSsid(): Promise<string | undefined> {
-    this.log.record('currentSsid');
-    this.failures.throwIfFailing('currentSsid');
-    return this.enabled ? this.joined : undefined;
+  currentSsid(): Promise<string | undefined> {
+    return this.thread.run(async () => {
+      this.log.record('currentSsid');
+      this.failures.throwIfFailing('currentSsid');
+      return this.enabled ? this.joined : undefined;
+    });
   }
 
-  async scan(): Promise<VisibleNetwork[]> {
-    this.log.record('scan');
-    this.failures.throwIfFailing('scan');
-    return this.enabled ? this.inRange.map(({ ssid, level, capabilities }) => ({ ssid, level, capabilities })) : [];
+  scan(): Promise<VisibleNetwork[]> {
+    return this.thread.run(async () => {
+      this.log.record('scan');
+      this.failures.throwIfFailing('scan');
+      return this.enabled ? this.inRange.map(({ ssid, level, capabilities }) => ({ ssid, level, capabilities })) : [];
+    });
   }
 
-  async join(request: JoinNetworkRequest): Promise<void> {
-    this.log.record('join', [request]);
-    this.failures.throwIfFailing('join');
-    const refusal = this.refusals.get(request.ssid);
-    if (refusal !== undefined) {
-      throw new Error(refusal);
+  join(request: JoinNetworkRequest): Promise<void> {
+    return this.thread.run(async () => {
+      this.log.record('join', [request]);
+      this.failures.throwIfFailing('join');
+      const refusal = this.refusals.get(request.ssid);
+      if (refusal !== undefined) {
+        throw new Error(refusal);
+      }
+      const network = this.inRange.find((candidate) => candidate.ssid === request.ssid);
+      if (!this.enabled || !network || network.password !== request.password) {
+        throw new Error('join refused (simulated)');
+      }
+      const { associationMs, answers } = this.joinScript;
+      if (answers === 'never') {
+        return new Promise<void>(() => undefined);
+      }
+      const associated = new Promise<void>((resolve, reject) => {
+        const timer = setTimeout(() => {
+          this.associating.delete(timer);
+          return this.associate(network.ssid) ? resolve() : reject(new Error('network lost (simulated)'));
+        }, associationMs);
+        this.associating.add(timer);
+      });
+      if (answers === 'at-once') {
+        associated.catch(() => undefined);
+        return;
+      }
+      await associated;
+    });
+  }
+
+  releaseBinding(): Promise<void> {
+    return this.thread.run(async () => {
+      this.log.record('releaseBinding');
+      this.failures.throwIfFailing('releaseBinding');
+      if (this.releaseFailures > 0) {
+        this.releaseFailures--;
+        throw new Error('release failed (simulated)');
+      }
+      if (!this.platform.is('android')) {
+        return;
+      }
+      // The plugin drops its network request: a join still on its way never answers.
+      this.associating.forEach((timer) => clearTimeout(timer));
+      this.associating.clear();
+      if (this.bound === undefined) {
+        return;
+      }
+      this.bound = undefined;
+      this.joined = this.beforeJoin;
+      this.beforeJoin = undefined;
+      this.leaveIfGone();
+    });
+  }
+
+  /** The phone gets onto the network, if it is still there; on Android the app's traffic follows. */
+  private associate(ssid: string): boolean {
+    if (!this.enabled || !this.inRange.some((network) => network.ssid === ssid)) {
+      return false;
     }
-    const network = this.inRange.find((candidate) => candidate.ssid === request.ssid);
-    if (!this.enabled || !network || network.password !== request.password) {
-      throw new Error('join refused (simulated)');
-    }
-    if (this.joined !== network.ssid) {
+    if (this.joined !== ssid) {
       this.beforeJoin = this.joined;
     }
-    this.joined = network.ssid;
-    this.bound = this.platform.is('android') ? network.ssid : undefined;
-  }
-
-  async releaseBinding(): Promise<void> {
-    this.log.record('releaseBinding');
-    this.failures.throwIfFailing('releaseBinding');
-    if (!this.platform.is('android') || this.bound === undefined) {
-      return;
-    }
-    this.bound = undefined;
-    this.joined = this.beforeJoin;
-    this.beforeJoin = undefined;
-    this.leaveIfGone();
+    this.joined = ssid;
+    this.bound = this.platform.is('android') ? ssid : undefined;
+    return true;
   }
 
   private leave(): void {

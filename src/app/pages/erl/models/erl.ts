@@ -15,8 +15,11 @@ export interface EncryptionRequest {
   idErl: string;
 }
 
-/** Why an attempt to configure the transmitter sent nothing, or where sending failed. */
-export type ErlConfigureFailure = 'missing-id' | 'join' | 'no-record' | 'socket' | 'write';
+/**
+ * Why an attempt to configure the transmitter sent nothing, where sending failed, or ('release')
+ * that the record went but the app's traffic could not be taken back from the transmitter's network.
+ */
+export type ErlConfigureFailure = 'missing-id' | 'join' | 'no-record' | 'socket' | 'write' | 'release';
 
 /** How the last attempt to configure the transmitter ended. */
 export type ErlConfigureOutcome = { status: 'written' } | { status: 'failed'; reason: ErlConfigureFailure };
