@@ -4,7 +4,7 @@ import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist/', 'tmp/', '.angular/', 'coverage/', 'out-tsc/', 'public/', 'node_modules/'] },
+  { ignores: ['dist/', 'tmp/', '.angular/', 'coverage/', 'out-tsc/', 'public/', 'node_modules/', 'android/', 'ios/'] },
   {
     files: ['**/*.ts'],
     extends: [

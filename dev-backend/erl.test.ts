@@ -87,6 +87,30 @@ describe('transmitter', () => {
     assert.equal((await client(anna)).hasErl, false);
   });
 
+  test("POST refuses with ERL_ALREADY_LINKED another household's transmitter, and relinks this one's", async () => {
+    const taken = await backend.request('POST', '/api/erl', {
+      cookie: anna,
+      body: { idErl: seededTransmitter.serialNumber },
+    });
+    assert.equal(taken.status, 409);
+    assert.deepEqual(await taken.json(), { title: 'ERL_ALREADY_LINKED', status: 409 });
+    assert.equal((await getErl(anna)).status, 404);
+    assert.equal((await client(anna)).hasErl, false);
+
+    const again = await backend.request('POST', '/api/erl', {
+      cookie: demo,
+      body: { idErl: seededTransmitter.serialNumber },
+    });
+    assert.equal(again.status, 200);
+    // Once unlinked there, it may go to another household.
+    assert.equal((await backend.request('DELETE', '/api/erl', { cookie: demo })).status, 200);
+    const moved = await backend.request('POST', '/api/erl', {
+      cookie: anna,
+      body: { idErl: seededTransmitter.serialNumber },
+    });
+    assert.equal(moved.status, 200);
+  });
+
   test('POST refuses a body without a 12-digit id', async (t) => {
     for (const body of [{}, { idErl: 31415926535 }, { idErl: '03141592653' }, { idErl: '03141592653a' }]) {
       await t.test(JSON.stringify(body), async () => {

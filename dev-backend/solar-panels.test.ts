@@ -14,6 +14,11 @@ describe('solar panels', () => {
   });
   after(() => backend.close());
 
+  const INVALID_SERIAL = {
+    title: 'INVALID_SOLAR_PANEL',
+    status: 400,
+    detail: 'serialNumber: not a serial (1 to 64 characters, no control character)',
+  };
   const seeded = buildSeed().stations[SEED_USER_IDS.demo].map(({ deviceState: _, ...record }) => record);
 
   async function call(
@@ -42,6 +47,14 @@ describe('solar panels', () => {
       ['LUMBX24A0012', 'BRIO_MAX', 200, true],
       ['A243100041', 'BRIO', 200, false],
       ['A24%2F41', 'BRIO', 200, true],
+      // Another household's serial in another case or with blanks is still theirs.
+      ['a243100041', 'BRIO', 200, false],
+      ['%20A243100041%20', 'BRIO', 200, false],
+      ['lumbx24a0012', 'BRIO_MAX', 200, true],
+      ['%20%20', 'BRIO', 400, INVALID_SERIAL],
+      ['A24%0A3100041', 'BRIO', 400, INVALID_SERIAL],
+      ['A243100041%09', 'BRIO', 400, INVALID_SERIAL],
+      ['S'.repeat(65), 'BRIO', 400, INVALID_SERIAL],
       ['A243100099', 'SOLO', 400, { title: 'INVALID_PANEL_TYPE', status: 400 }],
     ];
     for (const [serial, type, status, body] of cases) {
@@ -82,14 +95,24 @@ describe('solar panels', () => {
     );
   });
 
-  test('POST of a serial already on the account updates its network name only', async () => {
-    const moved = await call('POST', '/api/solar-panels', demo, {
-      serialNumber: 'LUMBX24A0012',
-      type: 'BRIO_MAX',
-      wifiName: 'Maison-Neuve',
-    });
-    assert.deepEqual(moved, { status: 200, body: { ...seeded[0], wifiName: 'Maison-Neuve' } });
+  test('POST of a serial already on the account, in any case or with blanks, updates its network name only', async (t) => {
+    for (const [serialNumber, wifiName] of [
+      ['LUMBX24A0012', 'Maison-Neuve'],
+      [' lumbx24a0012 ', 'Grenier'],
+    ]) {
+      await t.test(JSON.stringify(serialNumber), async () => {
+        const moved = await call('POST', '/api/solar-panels', demo, { serialNumber, type: 'BRIO_MAX', wifiName });
+        assert.deepEqual(moved, { status: 200, body: { ...seeded[0], wifiName } });
+      });
+    }
     assert.equal(((await call('GET', '/api/solar-panels', demo)).body as unknown[]).length, seeded.length);
+  });
+
+  test('POST keeps a serial of 64 characters without its surrounding blanks', async () => {
+    const serialNumber = 'S'.repeat(64);
+    const created = await call('POST', '/api/solar-panels', demo, { serialNumber: ` ${serialNumber} `, type: 'BRIO' });
+    assert.equal(created.status, 201);
+    assert.equal((created.body as { serialNumber: string }).serialNumber, serialNumber);
   });
 
   test('POST refuses a station of another household and a body that is not a station', async (t) => {
@@ -100,9 +123,22 @@ describe('solar panels', () => {
         body: { title: 'PANEL_ALREADY_PAIRED', status: 409 },
       },
     );
+    for (const serialNumber of ['a243100041', ' A243100041\u00a0']) {
+      await t.test(`another household's serial as ${JSON.stringify(serialNumber)}`, async () => {
+        assert.deepEqual(await call('POST', '/api/solar-panels', demo, { serialNumber, type: 'BRIO', wifiName: 'x' }), {
+          status: 409,
+          body: { title: 'PANEL_ALREADY_PAIRED', status: 409 },
+        });
+      });
+    }
     for (const body of [
       { type: 'BRIO' },
       { serialNumber: ' ', type: 'BRIO' },
+      { serialNumber: '', type: 'BRIO' },
+      { serialNumber: 'S'.repeat(65), type: 'BRIO' },
+      { serialNumber: 'A24\u00073100099', type: 'BRIO' },
+      { serialNumber: 'A243100099\n', type: 'BRIO' },
+      { serialNumber: 'A24\u00853100099', type: 'BRIO' },
       { serialNumber: 'S', type: 'SOLO' },
       { serialNumber: 'S', type: 'BRIO', wifiName: 3 },
     ]) {

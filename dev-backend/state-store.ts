@@ -62,6 +62,11 @@ export class StateStore {
     return this.state.meters[userId];
   }
 
+  /** Every household's transmitter, with the household's user id. */
+  allTransmitters(): { userId: string; transmitter: DevMeter }[] {
+    return Object.entries(this.state.meters).map(([userId, transmitter]) => ({ userId, transmitter }));
+  }
+
   /** Links a transmitter in place of any earlier one; the client record, if any, then has one. */
   linkTransmitter(userId: string, transmitter: DevMeter): void {
     this.state.meters[userId] = transmitter;

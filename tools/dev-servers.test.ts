@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
 import { describe, test } from 'node:test';
 import { type DevServer, portInUse, runDevServers } from './dev-servers';
@@ -33,13 +35,52 @@ function accepts(port: number): Promise<boolean> {
   });
 }
 
+function nextTurn(): Promise<void> {
+  return new Promise((resolve) => setImmediate(resolve));
+}
+
+/** The runner's lines with the ports they offer taken out ("=N."), and those ports. */
+function offers(lines: string[]): { texts: string[]; ports: number[] } {
+  const offered = /_PORT=(\d+)\.$/;
+  return {
+    texts: lines.map((line) => line.replace(offered, '_PORT=N.')),
+    ports: lines.map((line) => Number(offered.exec(line)?.[1])),
+  };
+}
+
+/** Waits until the condition holds; the test's end (its time limit) ends the wait. */
+async function until(condition: () => Promise<boolean>, signal: AbortSignal): Promise<void> {
+  while (!(await condition())) {
+    signal.throwIfAborted();
+    await nextTurn();
+  }
+}
+
+function endGroup(leader: number): void {
+  try {
+    process.kill(-leader, 'SIGKILL');
+  } catch {
+    // Nothing of the group is left.
+  }
+}
+
+/** Two ports in a row, both taken. */
+async function adjacentTaken(): Promise<[Server & { port: number }, Server & { port: number }]> {
+  for (;;) {
+    const first = await listen();
+    const second = await listen(first.port + 1).catch(() => undefined);
+    if (second) return [first, second];
+    first.close();
+  }
+}
+
 /** A stand-in server: node running `script`, which sees its port as PORT. */
 function fake(name: string, port: number, script: string): DevServer {
   return {
     name,
     host: HOST,
     port,
-    portHint: `${name.toUpperCase()}_PORT=${port + 1}`,
+    portHint: (other) => `${name.toUpperCase()}_PORT=${other}`,
     command: process.execPath,
     args: ['-e', script.replaceAll('PORT', String(port))],
   };
@@ -59,9 +100,14 @@ describe('npm start', () => {
         report: (line) => lines.push(line),
       });
       assert.equal(code, 1);
-      assert.deepEqual(lines, [
-        `Port ${taken.port} is in use, so the backend cannot start. Choose another: BACKEND_PORT=${taken.port + 1}.`,
+      const { texts, ports } = offers(lines);
+      assert.deepEqual(texts, [
+        `Port ${taken.port} is in use, so the backend cannot start. Choose another: BACKEND_PORT=N.`,
       ]);
+      assert.ok(
+        ports.every((port) => port > taken.port && port !== appPort),
+        `offered ${ports}`,
+      );
       assert.equal(await portInUse(HOST, appPort), false, 'the other server is not running');
     } finally {
       taken.close();
@@ -84,9 +130,14 @@ describe('npm start', () => {
       },
     );
     assert.equal(code, 1);
-    assert.deepEqual(lines, [
-      `The backend stopped with exit code 3; stopping the app too. If port ${backendPort} was taken, choose another: BACKEND_PORT=${backendPort + 1}.`,
+    const { texts, ports } = offers(lines);
+    assert.deepEqual(texts, [
+      `The backend stopped with exit code 3; stopping the app too. If port ${backendPort} was taken, choose another: BACKEND_PORT=N.`,
     ]);
+    assert.ok(
+      ports.every((port) => port > backendPort && port !== appPort),
+      `offered ${ports}`,
+    );
     assert.equal(await portInUse(HOST, appPort), false, 'the app server has ended');
   });
 
@@ -99,11 +150,57 @@ describe('npm start', () => {
       report: (line) => lines.push(line),
       signal: stop.signal,
     });
-    while (!(await accepts(appPort)) || !(await accepts(backendPort)))
-      await new Promise((resolve) => setImmediate(resolve));
+    while (!(await accepts(appPort)) || !(await accepts(backendPort))) await nextTurn();
     stop.abort();
     assert.equal(await run, 0);
     assert.deepEqual([await portInUse(HOST, backendPort), await portInUse(HOST, appPort), lines], [false, false, []]);
+  });
+
+  test("a hint offers neither the other server's port nor one offered already", async () => {
+    const [app, backend] = await adjacentTaken();
+    const lines: string[] = [];
+    try {
+      const code = await runDevServers([fake('backend', backend.port, SERVES), fake('app', app.port, SERVES)], {
+        stdio: 'ignore',
+        report: (line) => lines.push(line),
+      });
+      assert.equal(code, 1);
+      const { texts, ports } = offers(lines);
+      assert.deepEqual(texts, [
+        `Port ${backend.port} is in use, so the backend cannot start. Choose another: BACKEND_PORT=N.`,
+        `Port ${app.port} is in use, so the app cannot start. Choose another: APP_PORT=N.`,
+      ]);
+      const [forBackend = 0, forApp = 0] = ports;
+      assert.ok(forBackend > backend.port && forApp > backend.port && forBackend !== forApp, `offered ${ports}`);
+    } finally {
+      app.close();
+      backend.close();
+    }
+  });
+
+  describe('when the npm process is told to stop, both servers stop', () => {
+    // The package's own start script, on stand-in servers in place of the real ones.
+    const { scripts } = JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> };
+    const script = scripts['start'] ?? '';
+
+    for (const signal of ['SIGTERM', 'SIGHUP'] as const) {
+      test(signal, { timeout: 60_000 }, async (t) => {
+        assert.ok(script.includes('tools/start.ts'), script);
+        const [backendPort, appPort] = [await freePort(), await freePort()];
+        const command = script.replace('tools/start.ts', `tools/fake-start.ts ${backendPort} ${appPort}`);
+        // In a process group of its own, so that whatever it leaves behind can be ended at once.
+        const npm = spawn('npm', ['exec', '--call', command], { stdio: 'ignore', detached: true });
+        const listening = async () => (await accepts(appPort)) && (await accepts(backendPort));
+        const closed = async () => !(await accepts(appPort)) && !(await accepts(backendPort));
+        try {
+          await until(listening, t.signal);
+          npm.kill(signal);
+          await until(closed, t.signal);
+        } finally {
+          if (npm.pid !== undefined) endGroup(npm.pid);
+        }
+      });
+    }
   });
 
   test('reads the ports and the failures switch from flags and environment, passing the rest to ng serve', async (t) => {

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn, type StdioOptions } from 'node:child_process';
 import { createServer } from 'node:net';
+import { stopSignal } from './stop-signal';
 
 /** One long-running server of `npm start`. */
 export interface DevServer {
@@ -7,8 +8,8 @@ export interface DevServer {
   name: string;
   host: string;
   port: number;
-  /** How to pick another port, shown when this one is taken. */
-  portHint: string;
+  /** How to start it on another port, shown when this one is taken: "PORT=3101 npm start". */
+  portHint: (port: number) => string;
   command: string;
   args: string[];
 }
@@ -25,6 +26,8 @@ export interface DevServersOptions {
 
 /** A server that ignores SIGINT this long is killed outright. */
 const KILL_AFTER_MS = 5000;
+/** How many ports above a taken one are tried for a free one to suggest. */
+const SUGGESTION_TRIES = 20;
 
 /**
  * Runs the servers side by side until one of them ends or the signal aborts, then stops the others.
@@ -34,9 +37,10 @@ const KILL_AFTER_MS = 5000;
 export async function runDevServers(servers: DevServer[], options: DevServersOptions): Promise<number> {
   const taken = [];
   for (const server of servers) if (await portInUse(server.host, server.port)) taken.push(server);
+  const hint = portHints(servers);
   for (const server of taken) {
     options.report(
-      `Port ${server.port} is in use, so the ${server.name} cannot start. Choose another: ${server.portHint}.`,
+      `Port ${server.port} is in use, so the ${server.name} cannot start. Choose another: ${await hint(server)}.`,
     );
   }
   if (taken.length > 0 || options.signal?.aborted) return taken.length > 0 ? 1 : 0;
@@ -47,6 +51,7 @@ export async function runDevServers(servers: DevServer[], options: DevServersOpt
   }));
   const exits = children.map(({ child }) => exited(child));
   let code: number | undefined;
+  let reported: Promise<void> = Promise.resolve();
   const stopAll = () => {
     for (const { child } of children) stop(child);
   };
@@ -61,15 +66,48 @@ export async function runDevServers(servers: DevServer[], options: DevServersOpt
       // when the server turned it into the shell's code for it (128 + SIGINT or SIGTERM).
       const failed = typeof status === 'number' && ![0, 130, 143].includes(status);
       code = failed ? 1 : 0;
+      stopAll();
       const others = children.filter((other) => other.server !== server).map((other) => `the ${other.server.name}`);
       const cause = failed ? `stopped with exit code ${status}` : status === 0 ? 'stopped' : `was stopped (${status})`;
-      const hint = failed ? ` If port ${server.port} was taken, choose another: ${server.portHint}.` : '';
-      options.report(`The ${server.name} ${cause}; stopping ${others.join(' and ')} too.${hint}`);
-      stopAll();
+      reported = (async () => {
+        const advice = failed ? ` If port ${server.port} was taken, choose another: ${await hint(server)}.` : '';
+        options.report(`The ${server.name} ${cause}; stopping ${others.join(' and ')} too.${advice}`);
+      })();
     });
   });
   await Promise.all(exits);
+  await reported;
   return code ?? 0;
+}
+
+/**
+ * Runs the servers as `npm start` does until one ends, Ctrl-C, a SIGTERM or SIGHUP, or the end of
+ * the process that started this one, then exits with runDevServers' code.
+ */
+export async function runUntilStopped(
+  servers: DevServer[],
+  options: Omit<DevServersOptions, 'signal'>,
+): Promise<never> {
+  process.exit(await runDevServers(servers, { ...options, signal: stopSignal() }));
+}
+
+/**
+ * Hints whose ports are free when offered, and neither another server's nor one offered already:
+ * after the port it cannot have, each server is offered the next such port.
+ */
+function portHints(servers: DevServer[]): (server: DevServer) => Promise<string> {
+  const offered = new Set(servers.map((server) => server.port));
+  return async (server) => {
+    let port = server.port;
+    for (let tries = 0; tries < SUGGESTION_TRIES && port < 65535;) {
+      port += 1;
+      if (offered.has(port)) continue;
+      tries += 1;
+      if (!(await portInUse(server.host, port))) break;
+    }
+    offered.add(port);
+    return server.portHint(port);
+  };
 }
 
 /** Whether something already listens on the port (the same check the server's own listen would fail). */

@@ -3,6 +3,7 @@ import { empty, json, problem } from '../answers';
 import { isRecord } from '../dev-state';
 import { encryptRecord } from '../erl/record-cipher';
 import { checkedRecord } from '../erl/transmitter-record';
+import { serialKey } from '../serial-number';
 
 const ERL_ID = /^[0-9]{12}$/;
 const MINUTE_MS = 60_000;
@@ -26,6 +27,9 @@ export const erlArea: ApiArea = (router, { store, clock }) => {
   router.signedIn('POST', '/api/erl', ({ session: { user }, body }) => {
     const idErl = isRecord(body) ? body['idErl'] : undefined;
     if (typeof idErl !== 'string' || !ERL_ID.test(idErl)) return problem(400, 'INVALID_ERL_ID');
+    // A transmitter reports to one household: another's meter data is not this one's to see.
+    const owner = store.allTransmitters().find(({ transmitter }) => serialKey(transmitter.serialNumber) === idErl);
+    if (owner && owner.userId !== user.id) return problem(409, 'ERL_ALREADY_LINKED');
     const linked = {
       serialNumber: idErl,
       deviceState: 'CONNECTED',

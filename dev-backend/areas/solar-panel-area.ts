@@ -1,12 +1,14 @@
 import type { ApiArea } from '../api-area';
 import { type Answer, json, problem } from '../answers';
 import { type DevStation, isRecord, PANEL_TYPES, type PanelType } from '../dev-state';
+import { MAX_SERIAL_LENGTH, readSerial, serialKey } from '../serial-number';
 import type { StateStore } from '../state-store';
 
 /** What a new station is called until the household renames it. */
 const DEFAULT_NAMES: Record<PanelType, string> = { BRIO_MAX: 'Lumeva BX', BRIO: 'Lumeva B2', DUNE: 'Lumeva DUNE' };
 const FIRMWARE: Record<PanelType, string> = { BRIO_MAX: '2.4.1', BRIO: '1.8.0', DUNE: '1.9.2' };
 const THRESHOLD_RANGE = { min: 210, max: 450 };
+const SERIAL_RULE = `serialNumber: not a serial (1 to ${MAX_SERIAL_LENGTH} characters, no control character)`;
 
 /** The household's stations: list, read, pairing check, attach, update, remove. */
 export const solarPanelArea: ApiArea = (router, { store }) => {
@@ -22,21 +24,23 @@ export const solarPanelArea: ApiArea = (router, { store }) => {
   // True when the station may be attached to this account: on no account yet, or on this one already.
   router.signedIn('GET', '/api/solar-panels/:serial/check-pairing', ({ session: { user }, params, query }) => {
     if (!isPanelType(query.get('solarPanelType'))) return problem(400, 'INVALID_PANEL_TYPE');
-    const owner = ownerOf(store, params['serial'] ?? '');
+    const serial = readSerial(params['serial']);
+    if (serial === undefined) return invalidPanel(SERIAL_RULE);
+    const owner = ownerOf(store, serial);
     return json(200, owner === undefined || owner === user.id);
   });
 
   router.signedIn('POST', '/api/solar-panels', ({ session: { user }, body }) => {
     if (!isRecord(body)) return invalidPanel('body: not an object');
-    const { serialNumber, type, wifiName } = body;
-    if (typeof serialNumber !== 'string' || serialNumber.trim() === '')
-      return invalidPanel('serialNumber: not a serial');
+    const { type, wifiName } = body;
+    const serialNumber = readSerial(body['serialNumber']);
+    if (serialNumber === undefined) return invalidPanel(SERIAL_RULE);
     if (!isPanelType(type)) return invalidPanel(`type: not one of ${PANEL_TYPES.join(', ')}`);
     if (wifiName !== undefined && typeof wifiName !== 'string') return invalidPanel('wifiName: not a text');
     const owner = ownerOf(store, serialNumber);
     if (owner !== undefined && owner !== user.id) return problem(409, 'PANEL_ALREADY_PAIRED');
     const stations = store.stationsOf(user.id);
-    const known = stations.find((station) => station.serialNumber === serialNumber);
+    const known = stations.find((station) => serialKey(station.serialNumber) === serialKey(serialNumber));
     if (known) {
       // A station moved to another Wi-Fi is attached again: only its network changes.
       known.wifiName = wifiName;
@@ -90,7 +94,8 @@ function panelRecord({ deviceState: _deviceState, ...record }: DevStation): Omit
 }
 
 function ownerOf(store: StateStore, serialNumber: string): string | undefined {
-  return store.allStations().find(({ station }) => station.serialNumber === serialNumber)?.userId;
+  const key = serialKey(serialNumber);
+  return store.allStations().find(({ station }) => serialKey(station.serialNumber) === key)?.userId;
 }
 
 /** Ids are numeric texts, unique across households. */
