@@ -1,4 +1,5 @@
-import { expect, test, translation } from './fixtures';
+import type { Route } from '@playwright/test';
+import { expect, signIn, test, translation } from './fixtures';
 
 test.describe('cold start without a session', () => {
   for (const [locale, language] of [
@@ -46,4 +47,27 @@ test.describe('cold start without a session', () => {
     expect(headers.length).toBeGreaterThan(0);
     expect(headers).toEqual(headers.map(() => '1.0.0'));
   });
+});
+
+test.describe('cold start with a session on a slow network', () => {
+  for (const [request, path] of [
+    ['session', '/api/users/me'],
+    ['client record', '/api/client'],
+  ] as const) {
+    test(`shows the loader while the ${request} request runs, until the overview`, async ({ page, backend: _ }) => {
+      await signIn(page);
+      const held: Route[] = [];
+      await page.route(`**${path}`, (route) => {
+        held.push(route);
+      });
+      await page.reload();
+      await expect.poll(() => held.length).toBe(1);
+      await expect(page.locator('web-loader .overlay')).toHaveClass(/\bshown\b/);
+
+      await held[0].continue();
+      await expect(page).toHaveURL(/\/overview$/);
+      await expect(page.locator('web-overview-webcards')).toBeVisible();
+      await expect(page.locator('web-loader .overlay')).toHaveClass(/\bhidden\b/);
+    });
+  }
 });

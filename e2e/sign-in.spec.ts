@@ -70,6 +70,30 @@ test.describe('sign-in road', () => {
     await expect(page).toHaveURL(/\/overview$/);
   });
 
+  for (const irradiance of ['answers', 'fails at once']) {
+    test(`keeps the loader from the password to the overview's first answer, when the sun score ${irradiance}`, async ({
+      page,
+      backend,
+    }) => {
+      if (irradiance === 'fails at once') {
+        await backend.fail({ method: 'POST', path: '/api/irradiance/current', status: 500, body: { title: 'BOOM' } });
+      }
+      const held: Route[] = [];
+      await page.route('**/api/overview', (route) => {
+        held.push(route);
+      });
+      await signIn(page);
+      await expect.poll(() => held.length).toBe(1);
+      // The login page goes only once the overview is in; the loader must outlive it.
+      await expect(page.locator('web-login')).toHaveCount(0);
+      await expect(page.locator('web-loader .overlay')).toHaveClass(/\bshown\b/);
+
+      await held[0].continue();
+      await expect(page.locator('web-overview-webcards')).toBeVisible();
+      await expect(page.locator('web-loader .overlay')).toHaveClass(/\bhidden\b/);
+    });
+  }
+
   for (const [answer, status] of [
     ['an empty user record', 200],
     ['no answer', 0],

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { provideTranslateService } from '@ngx-translate/core';
+import { APP_LINK_NAVIGATION } from '@core/guards/unknown-address.guard';
 import { AppComponent, SPLASH_ANIMATION } from './app.component';
 import { SimulatedAppEvents } from '@core/native/app-events/simulated-app-events';
 import { SimulatedAppUpdater } from '@core/native/app-update/simulated-app-updater';
@@ -30,6 +31,8 @@ describe('AppComponent', () => {
 
   const settle = () => new Promise((resolve) => setTimeout(resolve));
 
+  afterEach(() => document.querySelectorAll('ion-alert').forEach((alert) => alert.remove()));
+
   it('offers an update on resume when the store has a newer version, never at start', async () => {
     const { app, events, updater } = await start({
       platform: 'ios',
@@ -45,6 +48,23 @@ describe('AppComponent', () => {
     events.fireResume();
     await settle();
     expect(app.isUpdateAlertOpen()).toBe(false);
+  });
+
+  it('opens one alert for many resumes at once, and a new one once it is dismissed', async () => {
+    const { app, events } = await start({
+      platform: 'android',
+      versions: { currentVersionCode: '41', availableVersionCode: '42' },
+    });
+    const alerts = () => document.querySelectorAll('ion-alert');
+    for (let resume = 0; resume < 20; resume++) events.fireResume();
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1));
+    await settle();
+    expect(alerts()).toHaveLength(1);
+
+    await (alerts()[0] as HTMLIonAlertElement).dismiss();
+    await vi.waitFor(() => expect(app.isUpdateAlertOpen()).toBe(false));
+    events.fireResume();
+    await vi.waitFor(() => expect(app.isUpdateAlertOpen()).toBe(true));
   });
 
   it('compares version codes on Android and asks nothing in a browser', async () => {
@@ -93,6 +113,6 @@ describe('AppComponent', () => {
     events.fireAppUrlOpen('https://www.lumeva.example/login/complete-reset-password?key=k1');
     events.fireAppUrlOpen('https://www.lumeva.example');
     events.fireAppUrlOpen('https://elsewhere.test/login');
-    expect(navigate.mock.calls).toEqual([['/login/complete-reset-password?key=k1']]);
+    expect(navigate.mock.calls).toEqual([['/login/complete-reset-password?key=k1', { info: APP_LINK_NAVIGATION }]]);
   });
 });

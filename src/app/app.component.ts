@@ -7,6 +7,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { TranslateService } from '@ngx-translate/core';
 import { environment } from '@env/environment';
 import { BaseComponent } from '@core/base/base-component';
+import { APP_LINK_NAVIGATION } from '@core/guards/unknown-address.guard';
 import { AppEvents } from '@core/native/app-events/app-events';
 import { AppUpdater } from '@core/native/app-update/app-updater';
 import { AppPlatform } from '@core/native/platform/app-platform';
@@ -53,8 +54,13 @@ export class AppComponent extends BaseComponent {
    */
   readonly loaderComponent = signal<Type<unknown> | undefined>(undefined);
   private loaderRequested = false;
-  /** The update alert while it is open; its code loads with the first one. */
-  private updateAlert?: HTMLIonAlertElement;
+  /**
+   * The update alert from the moment it is asked for until it is dismissed, so that any number of
+   * resumes at once open one; its code loads with the first one.
+   */
+  private updateAlert?: Promise<HTMLIonAlertElement | undefined>;
+  /** The update check under way; resumes that come meanwhile share it. */
+  private updateCheck?: Promise<void>;
 
   constructor() {
     super();
@@ -133,9 +139,9 @@ export class AppComponent extends BaseComponent {
   showAlert(open: boolean): void {
     this.isUpdateAlertOpen.set(open);
     if (open) {
-      void this.presentUpdateAlert();
+      this.updateAlert ??= this.presentUpdateAlert();
     } else {
-      void this.updateAlert?.dismiss();
+      void this.updateAlert?.then((alert) => alert?.dismiss());
     }
   }
 
@@ -152,11 +158,13 @@ export class AppComponent extends BaseComponent {
   }
 
   /** Drawn in the iOS look on every platform; any dismissal, the button's included, closes it. */
-  private async presentUpdateAlert(): Promise<void> {
-    if (this.updateAlert) return;
+  private async presentUpdateAlert(): Promise<HTMLIonAlertElement | undefined> {
     try {
       const { AlertController } = await import('@ionic/angular/alert-controller');
-      if (!this.isUpdateAlertOpen() || this.updateAlert) return;
+      if (!this.isUpdateAlertOpen()) {
+        this.updateAlert = undefined;
+        return undefined;
+      }
       const alert = await this.injector.get(AlertController).create({
         mode: 'ios',
         header: this.translate.instant('COMPONENTS.UPDATE_ALERT.TITLE'),
@@ -166,19 +174,26 @@ export class AppComponent extends BaseComponent {
         }),
         buttons: this.alertButtons(),
       });
-      this.updateAlert = alert;
       void alert.onDidDismiss().then(() => {
         this.updateAlert = undefined;
         this.showAlert(false);
       });
       await alert.present();
+      return alert;
     } catch (error) {
+      this.updateAlert = undefined;
       this.logger.warn(this.logTag, 'update alert', error);
+      return undefined;
     }
   }
 
   /** On every resume, never at a cold start; a failed check offers nothing. */
-  private async checkForUpdate(): Promise<void> {
+  private checkForUpdate(): Promise<void> {
+    this.updateCheck ??= this.compareWithStore().finally(() => (this.updateCheck = undefined));
+    return this.updateCheck;
+  }
+
+  private async compareWithStore(): Promise<void> {
     if (this.platform.is('browser')) return;
     try {
       const [current, available] = await Promise.all([this.getCurrentAppVersion(), this.getAvailableAppVersion()]);
@@ -195,7 +210,9 @@ export class AppComponent extends BaseComponent {
   private openAppLink(url: string): void {
     const route = appLinkRoute(url, environment.appLinkDomainEnding);
     if (route) {
-      void this.router.navigateByUrl(route).catch(() => this.logger.warn(this.logTag, 'app link opens no page'));
+      void this.router
+        .navigateByUrl(route, { info: APP_LINK_NAVIGATION })
+        .catch(() => this.logger.warn(this.logTag, 'app link opens no page'));
     }
   }
 }

@@ -1,20 +1,25 @@
 import { provideHttpClient } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Route, Router, provideRouter } from '@angular/router';
+import { APP_LINK_NAVIGATION } from '@core/guards/unknown-address.guard';
 import { APP_ROUTES } from './app.routes';
 
 describe('APP_ROUTES', () => {
   /** The root table with its guards allowing, and a log of the areas whose code was loaded. */
   function start(): { router: Router; loaded: string[] } {
     const loaded: string[] = [];
-    const routes = APP_ROUTES.map((route): Route => ({
-      ...route,
-      canActivate: [() => true],
-      loadChildren: () => {
-        loaded.push(route.path!);
-        return route.loadChildren!();
-      },
-    }));
+    const routes = APP_ROUTES.map((route): Route =>
+      route.loadChildren
+        ? {
+            ...route,
+            canActivate: [() => true],
+            loadChildren: () => {
+              loaded.push(route.path!);
+              return route.loadChildren!();
+            },
+          }
+        : route,
+    );
     TestBed.configureTestingModule({ providers: [provideRouter(routes), provideHttpClient()] });
     return { router: TestBed.inject(Router), loaded };
   }
@@ -26,6 +31,9 @@ describe('APP_ROUTES', () => {
     ['/', '/overview', '', ['']],
     ['/overview', '/overview', '', ['']],
     ['/history', '/history', '', ['']],
+    ['/nowhere', '/overview', '', ['']],
+    ['/settings/nowhere', '/overview', '', ['']],
+    ['/login/nowhere?key=k1', '/overview', '', ['login', '']],
   ])('%s lands on %s in the "%s" area, loading only %j', async (address, landing, area, loaded) => {
     const app = start();
     expect(await app.router.navigateByUrl(address)).toBe(true);
@@ -39,6 +47,16 @@ describe('APP_ROUTES', () => {
       ['login', 0],
       ['onboarding', 0],
       ['', 1],
+      ['**', 0],
     ]);
+  });
+
+  it('opens nothing for an app link to an unknown address, and the page shown stays', async () => {
+    const app = start();
+    await app.router.navigateByUrl('/history');
+    const opened = app.router.navigateByUrl('/nowhere', { info: APP_LINK_NAVIGATION });
+    await expect(opened).rejects.toThrow(/Cannot match any routes/);
+    expect(app.router.url).toBe('/history');
+    expect(await app.router.navigateByUrl('/overview', { info: APP_LINK_NAVIGATION })).toBe(true);
   });
 });

@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { AuthGuard } from '@core/guards/auth.guard';
 import { ClientGuard } from '@core/guards/client.guard';
 import { guardsInOrder } from '@core/guards/guards-in-order';
+import { unknownAddressGuard } from '@core/guards/unknown-address.guard';
 
 /**
  * The root route table; every branch is loaded on first use. "login" and "onboarding" come before
@@ -22,4 +23,6 @@ export const APP_ROUTES: Routes = [
     canActivate: [guardsInOrder(AuthGuard, ClientGuard)],
     loadChildren: () => import('@pages/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
   },
+  // Reached only when no route above matches; its guard always redirects or refuses.
+  { path: '**', canMatch: [unknownAddressGuard], children: [] },
 ];

@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, GuardResult } from '@angular/router';
 import { Observable, concatMap, from, last, takeWhile } from 'rxjs';
+import { loaderWhileGuarding } from './loader-while-guarding';
 
 interface ClassGuard {
   canActivate: (...args: Parameters<CanActivateFn>) => Observable<GuardResult>;
@@ -9,6 +10,7 @@ interface ClassGuard {
 /**
  * Runs class guards one after the other (the router would start them together): the next one is
  * asked only when the previous one allowed, so a refused session never triggers the client request.
+ * The app loader shows while they take long.
  */
 export function guardsInOrder(...guards: (new () => ClassGuard)[]): CanActivateFn {
   return (route, state) => {
@@ -17,6 +19,7 @@ export function guardsInOrder(...guards: (new () => ClassGuard)[]): CanActivateF
       concatMap((guard): Observable<GuardResult> => guard.canActivate(route, state)),
       takeWhile((result) => result === true, true),
       last(undefined, true as GuardResult),
+      loaderWhileGuarding(),
     );
   };
 }

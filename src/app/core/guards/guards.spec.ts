@@ -1,28 +1,55 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
+import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import {
   ActivatedRouteSnapshot,
   GuardResult,
   RedirectCommand,
+  Router,
   RouterStateSnapshot,
+  Routes,
   provideRouter,
 } from '@angular/router';
+import { provideTranslateService } from '@ngx-translate/core';
 import { Observable, firstValueFrom } from 'rxjs';
+import { HttpConfigInterceptor, REQUEST_TIME_LIMIT_MS } from '../http/http-config.interceptor';
+import { LoadingService } from '../services/loading.service';
+import { SecurityService } from '../services/security.service';
+import { ToastService } from '../services/toast.service';
 import { AuthGuard } from './auth.guard';
 import { ClientGuard } from './client.guard';
 import { guardsInOrder } from './guards-in-order';
+import { GUARDS_LOADER_DELAY_MS } from './loader-while-guarding';
+
+const ROUTES: Routes = [
+  { path: 'overview', canActivate: [guardsInOrder(AuthGuard, ClientGuard)], children: [] },
+  { path: 'login', children: [] },
+];
 
 describe('tab area guards', () => {
   let backend: HttpTestingController;
+  let toastError: ReturnType<typeof vi.fn>;
   const route = {} as ActivatedRouteSnapshot;
   const state = { url: '/overview' } as RouterStateSnapshot;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [provideRouter([]), provideHttpClient(), provideHttpClientTesting()] });
+    HttpConfigInterceptor.redirectInProgress = false;
+    toastError = vi.fn().mockResolvedValue(undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter(ROUTES),
+        provideHttpClient(withInterceptorsFromDi()),
+        provideHttpClientTesting(),
+        { provide: HTTP_INTERCEPTORS, useClass: HttpConfigInterceptor, multi: true },
+        provideTranslateService(),
+        { provide: ToastService, useValue: { error: toastError } },
+      ],
+    });
     backend = TestBed.inject(HttpTestingController);
   });
+
+  afterEach(() => vi.useRealTimers());
 
   function check(): Promise<GuardResult> {
     const guard = guardsInOrder(AuthGuard, ClientGuard);
@@ -68,5 +95,60 @@ describe('tab area guards', () => {
     await new Promise((resolve) => setTimeout(resolve));
     expect(unhandled).not.toHaveBeenCalled();
     window.removeEventListener('unhandledrejection', unhandled);
+  });
+
+  it.each([
+    ['offline', (request: TestRequest) => request.error(new ProgressEvent('error'), { status: 0 })],
+    ['past the time limit', () => vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS)],
+  ])('keeps the session when the client request got no answer (%s), and says so', async (_case, noAnswer) => {
+    vi.useFakeTimers();
+    const result = check();
+    backend.expectOne('/api/users/me').flush({ email: 'demo@vireo.test' });
+    noAnswer(backend.expectOne('/api/client'));
+    expect(loginWithReturnUrl(await result)).toBe('/login?returnUrl=%2Foverview');
+    backend.expectNone('/api/logout');
+    expect(TestBed.inject(SecurityService).getUser()).toEqual({ email: 'demo@vireo.test' });
+    expect(toastError).toHaveBeenCalledExactlyOnceWith({ message: 'ERROR.GENERIQUE' });
+  });
+
+  describe('the app loader', () => {
+    let shown: boolean[];
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      shown = [];
+      TestBed.inject(LoadingService).loadingData$.subscribe((data) => shown.push(!!data));
+    });
+
+    const open = () => TestBed.inject(Router).navigateByUrl('/overview');
+
+    it('stays away while the checks answer within the delay', async () => {
+      const navigation = open();
+      await vi.advanceTimersByTimeAsync(GUARDS_LOADER_DELAY_MS - 1);
+      backend.expectOne('/api/users/me').flush({ email: 'demo@vireo.test' });
+      backend.expectOne('/api/client').flush({ country: 'FR' });
+      expect(await navigation).toBe(true);
+      await vi.advanceTimersByTimeAsync(GUARDS_LOADER_DELAY_MS);
+      expect(shown).toEqual([]);
+    });
+
+    it.each([
+      ['the tab area opens', { email: 'demo@vireo.test' }, '/overview'],
+      ['the login page opens', null, '/login?returnUrl=%2Foverview'],
+    ])('shows while slow checks run and until %s', async (_case, user, landing) => {
+      const navigation = open();
+      await vi.advanceTimersByTimeAsync(GUARDS_LOADER_DELAY_MS);
+      expect(shown).toEqual([true]);
+      backend.expectOne('/api/users/me').flush(user);
+      if (user) {
+        await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS / 2);
+        expect(shown).toEqual([true]);
+        backend.expectOne('/api/client').flush({ country: 'FR' });
+      }
+      await navigation;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(TestBed.inject(Router).url).toBe(landing);
+      expect(shown).toEqual([true, false]);
+    });
   });
 });

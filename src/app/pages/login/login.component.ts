@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
@@ -8,10 +9,15 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { switchMap } from 'rxjs';
 import { environment } from '@env/environment';
 import { BasePage } from '@core/base/base-page';
+import { REQUEST_TIME_LIMIT_MS } from '@core/http/http-config.interceptor';
 import { failureSummary, readFailure } from '@core/http/request-failure';
 import { ClientService } from '@core/services/client.service';
 import { Logger } from '@core/services/logger.service';
 import { InputComponent } from '@shared/components/input/input.component';
+
+/** The longest a whole sign-in may take, from the password to the page it leads to. */
+export const SIGN_IN_TIME_LIMIT_MS = REQUEST_TIME_LIMIT_MS;
+const TIME_LIMIT = 'signInTimeLimit';
 
 /** Signs a user in and sends them on: to the overview with a client record, else to onboarding. */
 @Component({
@@ -45,6 +51,14 @@ export class LoginComponent extends BasePage {
     this.loadingService.hide();
   }
 
+  /**
+   * This page is destroyed only once the next one has come in: hiding the app loader then, as pages
+   * do, would take down the loader of the overview that a sign-in opened. It shows none of its own.
+   */
+  override ngOnDestroy(): void {
+    this.cleanUp();
+  }
+
   override ionViewWillLeave(): void {
     super.ionViewWillLeave();
     this.attempt++;
@@ -73,9 +87,14 @@ export class LoginComponent extends BasePage {
   doLogin(): void {
     const { email, password } = this.form.getRawValue();
     const credentials = { username: email.toLowerCase(), password };
-    this.attempt++;
+    const attempt = ++this.attempt;
     this.errorToastsBefore = this.toastService.errorsShown;
     this.signingIn.set(true);
+    clearTimeout(this.timeouts.get(TIME_LIMIT));
+    this.timeouts.set(
+      TIME_LIMIT,
+      setTimeout(() => this.timedOut(attempt), SIGN_IN_TIME_LIMIT_MS),
+    );
     this.replaceSub(
       'login',
       this.securityService
@@ -90,7 +109,7 @@ export class LoginComponent extends BasePage {
 
   /** Wrong credentials keep "Invalid credentials"; no answer or a server fault is a generic failure. */
   loginError(failure?: unknown): void {
-    this.signingIn.set(false);
+    this.endSignIn();
     this.form.controls.password.setValue('');
     const { status } = readFailure(failure);
     const unreachable = status === 0 || (status !== undefined && status >= 500);
@@ -112,7 +131,7 @@ export class LoginComponent extends BasePage {
         },
         error: (failure: unknown) => {
           this.logger.warn(this.logTag, 'client request failed:', failureSummary(failure));
-          this.signingIn.set(false);
+          this.endSignIn();
           void this.toastService.error({ message: this.translateService.instant('ERROR.GENERIQUE') });
         },
       }),
@@ -129,11 +148,31 @@ export class LoginComponent extends BasePage {
       return false;
     });
     if (attempt !== this.attempt) return;
-    this.signingIn.set(false);
+    this.endSignIn();
     const turnedBack = !arrived || this.router.url.startsWith('/login');
     if (turnedBack && this.toastService.errorsShown === this.errorToastsBefore) {
       void this.toastService.error({ message: this.translateService.instant('ERROR.GENERIQUE') });
     }
+  }
+
+  /**
+   * Past the time limit the sign-in ends as one that got no answer, wherever it is: its requests are
+   * cancelled, and so is a navigation under way, so that it cannot carry the user off later.
+   */
+  private timedOut(attempt: number): void {
+    if (attempt !== this.attempt) return;
+    this.attempt++;
+    this.cancelSub('login');
+    this.cancelSub('clientExists');
+    this.router.currentNavigation()?.abort();
+    this.logger.warn(this.logTag, 'sign-in past its time limit');
+    this.loginError(new HttpErrorResponse({ status: 0, statusText: 'No answer in time' }));
+  }
+
+  private endSignIn(): void {
+    this.signingIn.set(false);
+    clearTimeout(this.timeouts.get(TIME_LIMIT));
+    this.timeouts.delete(TIME_LIMIT);
   }
 
   navToSignUp(): void {

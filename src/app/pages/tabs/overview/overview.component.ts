@@ -222,7 +222,7 @@ export class OverviewComponent extends BasePage implements OnDestroy {
           if (!stored && (title === 'REUNIWATT_EXCEPTION' || status === 429)) {
             this.displayIrradiance.set(false);
           }
-          this.hideLoader(DATA_LOADER);
+          // The values' loader is left to their own request, which hides it on every path.
           this.hideLoader(SCENE_LOADER);
         },
       }),
