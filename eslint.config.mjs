@@ -3,6 +3,11 @@ import eslint from '@eslint/js';
 import angular from 'angular-eslint';
 import tseslint from 'typescript-eslint';
 
+const THROUGH_ALIASES = {
+  group: ['../../../../*'],
+  message: 'Import from another area through its alias: @core, @shared, @pages, @env, @assets.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/', 'tmp/', '.angular/', 'coverage/', 'out-tsc/', 'public/', 'node_modules/', 'android/', 'ios/'] },
   {
@@ -17,19 +22,25 @@ export default tseslint.config(
     rules: {
       '@angular-eslint/component-selector': ['error', { type: 'element', prefix: 'web', style: 'kebab-case' }],
       '@angular-eslint/directive-selector': ['error', { type: 'attribute', prefix: 'web', style: 'camelCase' }],
+      'no-restricted-imports': ['error', { patterns: [THROUGH_ALIASES] }],
+      // Unused parameters named with a leading "_" say that they are deliberately unused.
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // The native layer and its simulated peers stand apart from the pages: a simulated peer keeps
+    // its own protocol numbers, so a wrong number in the app is not matched by the same in its peer.
+    files: ['src/app/core/native/**/*.ts'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
           patterns: [
-            {
-              group: ['../../../../*'],
-              message: 'Import from another area through its alias: @core, @shared, @pages, @env, @assets.',
-            },
+            THROUGH_ALIASES,
+            { group: ['@pages/*', '**/pages/**'], message: 'The native layer does not reach into the pages.' },
           ],
         },
       ],
-      // Unused parameters named with a leading "_" say that they are deliberately unused.
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
   {

@@ -54,4 +54,52 @@ test.describe('simulated stations from DevTools', () => {
     ]);
     expect(readBack.departures).toEqual([]);
   });
+
+  test('the default station joins as the standard firmware at the default MTU: 20-byte notifications, CONNECTED_NO_IP, then its address', async ({
+    page,
+    backend: _,
+  }) => {
+    await page.goto('/login');
+    await page.waitForFunction(() => window.vireoSim?.ble !== undefined);
+
+    const heard = await page.evaluate(async () => {
+      const ble: SimulationController['ble'] = window.vireoSim!.ble;
+      const until = async (condition: () => boolean) => {
+        while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
+      };
+      const target = (short: string) => ({
+        service: '0000ffff-0000-1000-8000-00805f9b34fb',
+        characteristic: `0000${short}-0000-1000-8000-00805f9b34fb`,
+      });
+      const bytes = (hex: string) => Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
+      const heard: string[] = [];
+      await ble.connect('SIM-LUMBX24A0099', () => undefined);
+      await ble.startNotifications('SIM-LUMBX24A0099', target('ff02'), (value) =>
+        heard.push(Array.from(value, (b) => b.toString(16).padStart(2, '0')).join('')),
+      );
+      // "Maison" / "soleil-maison", CONNECT_TO_AP, then two status requests: CONNECTING, then the join.
+      for (const frame of [
+        '090000064d6169736f6e0000000000',
+        '0d00010d736f6c65696c2d6d6169736f6e0000000000',
+        '0c0002000000000000',
+        '140003000000000000',
+        '140004000000000000',
+      ]) {
+        await ble.write('SIM-LUMBX24A0099', target('ff01'), bytes(frame));
+      }
+      await until(() => heard.length === 5);
+      return heard;
+    });
+
+    expect(heard.every((hex) => hex.length <= 40)).toBe(true);
+    // CONNECTING whole; CONNECTED_NO_IP in a fragment and its last piece; the same report with state 0, sent by itself.
+    expect(heard.map((hex) => hex.slice(0, 4) + hex.slice(8, 12))).toEqual([
+      '3d040102',
+      '3d141300',
+      '3d046169',
+      '3d141300',
+      '3d046169',
+    ]);
+    expect([heard[1].slice(14, 16), heard[3].slice(14, 16)]).toEqual(['03', '00']);
+  });
 });

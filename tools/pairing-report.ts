@@ -2,10 +2,12 @@
  * `npm run report:pairing`: how long a BluFi pairing takes beyond the waits it must make.
  *
  * Runs the station link service in Node, on the real clock, against a simulated station (the same
- * simulated central the development build binds), and prints for each first state the station may
- * report:
+ * simulated central the development build binds) as it is by default: notifications of 20 bytes, so
+ * the Wi-Fi list and a joined station's reports come in fragments, and CONNECTED_NO_IP between the
+ * join and the address. It prints, for each first state the station may report:
  * - from the start of `pair` to the Wi-Fi list in the store;
- * - from `requestWifiConnection` to the attaching POST (the moment the service asks for it);
+ * - from `requestWifiConnection` to the attaching POST (the moment the service asks for it), once
+ *   with the station reporting its address by itself and once without, when the polls find it;
  * each beside the sum of the service's fixed waits on that path plus the station's own scripted
  * delays, and the overhead of the measured time over that sum (it should stay within 5 %).
  *
@@ -30,11 +32,16 @@ import { BlufiService } from '../src/app/pages/pairing/blufi/blufi.service';
 import { BluetoothService } from '../src/app/pages/pairing/services/bluetooth.service';
 import { ms, runReport, table } from './report-kit';
 
-/** The station's own pace: each answer, its Wi-Fi scan, and the CONNECTING reports before it joins. */
+/** The station's own pace: each answer, its Wi-Fi scan, the CONNECTING reports, the address after the join. */
 const ANSWER_DELAY_MS = 40;
 const LIST_DELAY_MS = 1500;
 const CONNECTING_POLLS = 2;
+const ADDRESS_DELAY_MS = 1000;
 const NETWORK = { ssid: 'Maison', rssi: -52, password: 'soleil-maison' };
+const NEIGHBOURS = [
+  { ssid: 'Voisins 5G', rssi: -71, password: 'voisins' },
+  { ssid: 'Café du coin', rssi: -80, password: 'cafe' },
+];
 const STEP_TIMEOUT_MS = 60_000;
 
 interface Run {
@@ -51,12 +58,18 @@ function expectedToList(first: BlufiStaConnState): number {
   return ANSWER_DELAY_MS + wait + LIST_DELAY_MS;
 }
 
-function expectedToPost(): number {
+/** The send sequence, then one poll per CONNECTING answer; the join comes with the next poll. */
+function expectedToPost(reportsAddress: boolean): number {
   const sends =
     2 * BluetoothService.TIMEOUT_SEND_CONFIGURATION_FRAME + BluetoothService.TIMEOUT_BEFORE_CONNECTIVITY_CHECK_UP;
-  const polls = CONNECTING_POLLS * BluetoothService.TIMEOUT_SEND_CONFIGURATION_FRAME;
-  // One answer per status request: the first and one per poll.
-  return sends + polls + (CONNECTING_POLLS + 1) * ANSWER_DELAY_MS;
+  const poll = ANSWER_DELAY_MS + BluetoothService.TIMEOUT_SEND_CONFIGURATION_FRAME;
+  const toJoin = sends + CONNECTING_POLLS * poll;
+  if (reportsAddress) {
+    return toJoin + ADDRESS_DELAY_MS;
+  }
+  // Polls answered CONNECTED_NO_IP until one comes after the address, then its answer.
+  const noAddressPolls = Math.ceil(ADDRESS_DELAY_MS / poll);
+  return toJoin + noAddressPolls * poll + ANSWER_DELAY_MS;
 }
 
 async function waitFor(condition: () => boolean, what: string): Promise<void> {
@@ -67,7 +80,7 @@ async function waitFor(condition: () => boolean, what: string): Promise<void> {
   }
 }
 
-async function measure(first: BlufiStaConnState): Promise<Run> {
+async function measure(first: BlufiStaConnState, reportsAddress: boolean): Promise<Run> {
   let postAt: number | undefined;
   const solarPanels = {
     add: (panel: NewSolarPanel) => {
@@ -95,11 +108,13 @@ async function measure(first: BlufiStaConnState): Promise<Run> {
   const service = injector.get(BluetoothService);
   const station = central.addStation({
     serial: 'LUMBX24A0099',
-    networks: [NETWORK],
+    networks: [NETWORK, ...NEIGHBOURS],
     firstState: first,
     answerDelayMs: ANSWER_DELAY_MS,
     listDelayMs: LIST_DELAY_MS,
     connectingPolls: CONNECTING_POLLS,
+    addressDelayMs: ADDRESS_DELAY_MS,
+    reportsAddress,
   });
 
   await service.scan(PanelType.BRIO_MAX);
@@ -130,14 +145,24 @@ function row(label: string, measured: number, expected: number): [string, string
 
 runReport(async () => {
   const rows: [string, string][] = [];
-  for (const first of [BlufiStaConnState.DISCONNECTED, BlufiStaConnState.CONNECTING]) {
-    const run = await measure(first);
+  for (const [first, reportsAddress] of [
+    [BlufiStaConnState.DISCONNECTED, true],
+    [BlufiStaConnState.CONNECTING, true],
+    [BlufiStaConnState.DISCONNECTED, false],
+  ] as const) {
+    const run = await measure(first, reportsAddress);
     const name = BlufiStaConnState[first];
-    rows.push(row(`pair → Wi-Fi list (first report ${name})`, run.toList, expectedToList(first)));
-    rows.push(row(`connection request → POST (${name} station)`, run.toPost, expectedToPost()));
+    const address = reportsAddress ? 'reports its address' : 'polled to its address';
+    if (reportsAddress) {
+      rows.push(row(`pair → Wi-Fi list (first report ${name})`, run.toList, expectedToList(first)));
+    }
+    rows.push(
+      row(`connection request → POST (${name} station, ${address})`, run.toPost, expectedToPost(reportsAddress)),
+    );
   }
   console.log(
-    `Pairing on a simulated station (answers ${ANSWER_DELAY_MS} ms, Wi-Fi scan ${LIST_DELAY_MS} ms, ${CONNECTING_POLLS} CONNECTING polls):`,
+    `Pairing on a simulated station (20-byte notifications, answers ${ANSWER_DELAY_MS} ms, Wi-Fi scan ${LIST_DELAY_MS} ms, ` +
+      `${CONNECTING_POLLS} CONNECTING polls, address ${ADDRESS_DELAY_MS} ms after the join):`,
   );
   console.log(table(rows));
 });

@@ -5,7 +5,8 @@ import { SIMULATION_CONFIG } from '../simulation/simulation-config';
 import { BleAdvertisement, BleCharacteristic, BleScanRequest, BluetoothCentral } from './bluetooth-central';
 import { bluetoothUuid } from './bluetooth-uuid';
 import { bytesToHex } from '@core/utils/hex';
-import { SimulatedBlufiStation, SimulatedStationScript, StationLinkOperation } from './simulated-blufi-station';
+import { SimulatedBlufiStation } from './simulated-blufi-station';
+import { SimulatedStationScript, StationAnswer, StationLinkOperation } from './simulated-station-script';
 
 /** A device that only advertises (the TSUN stations' "AP_…" names). */
 export interface SimulatedAdvertiser {
@@ -237,16 +238,18 @@ export class SimulatedBluetoothCentral implements BluetoothCentral {
     this.linkTo(deviceId, 'write');
     this.requireCharacteristic(target, WRITE);
     const station = this.stations.get(deviceId) as SimulatedBlufiStation;
+    const link = this.links.get(deviceId) as Link;
     const at = Date.now();
     this.written.push({ deviceId, at, hex });
     const reading = station.receive(value.slice());
     reading.departures.forEach((problem) => this.wrong.push({ deviceId, at, hex, problem }));
     for (const answer of reading.answers) {
+      const send = () => this.deliver(deviceId, link, answer);
       // An answer without delay comes as its own event, right after the write.
       if (answer.afterMs > 0) {
-        setTimeout(() => this.deliver(deviceId, answer.bytes), answer.afterMs);
+        setTimeout(send, answer.afterMs);
       } else {
-        void Promise.resolve().then(() => this.deliver(deviceId, answer.bytes));
+        void Promise.resolve().then(send);
       }
     }
   }
@@ -258,10 +261,16 @@ export class SimulatedBluetoothCentral implements BluetoothCentral {
     this.links.delete(deviceId);
   }
 
-  private deliver(deviceId: string, bytes: Uint8Array): void {
-    const handler = this.links.get(deviceId)?.handler;
-    this.notified.push({ deviceId, at: Date.now(), hex: bytesToHex(bytes), heard: handler !== undefined });
-    handler?.(bytes.slice());
+  /** An answer goes on the air only over the link its request came by, its notifications one after the other. */
+  private deliver(deviceId: string, link: Link, answer: StationAnswer): void {
+    if (this.links.get(deviceId) !== link) {
+      return;
+    }
+    for (const bytes of answer.notifications()) {
+      const handler = link.handler;
+      this.notified.push({ deviceId, at: Date.now(), hex: bytesToHex(bytes), heard: handler !== undefined });
+      handler?.(bytes.slice());
+    }
   }
 
   private advertise(scan: RunningScan): void {

@@ -1,86 +1,56 @@
-import { BlufiCtrlSubType } from '@pages/pairing/blufi/blufi-ctrl-sub-type.enum';
-import { BlufiDataSubType } from '@pages/pairing/blufi/blufi-data-sub-type.enum';
-import { BlufiErrorCode } from '@pages/pairing/blufi/blufi-error-code.enum';
-import { BlufiOpMode } from '@pages/pairing/blufi/blufi-op-mode.enum';
-import { BlufiStaConnState } from '@pages/pairing/blufi/blufi-sta-conn-state.enum';
 import { ScriptedFailures } from '../simulation/scripted-failures';
+import {
+  CONTROL_SUBTYPE,
+  DATA_SUBTYPE,
+  DEFAULT_NOTIFICATION_SIZE,
+  ERROR_CODE,
+  FRAGMENT_PREFIX_LENGTH,
+  FRAME_CONTROL,
+  FRAME_TYPE,
+  HEADER_LENGTH,
+  MAX_PAYLOAD_LENGTH,
+  OP_MODE_STA,
+  StationWifiState,
+  TRAILER_LENGTH,
+  WIFI_STATE,
+} from './blufi-station-protocol';
+import {
+  SimulatedStationScript,
+  StationAnswer,
+  StationLinkOperation,
+  StationReading,
+} from './simulated-station-script';
 
-/** A network a station can see, and the password that joins it. */
-export interface SimulatedStationNetwork {
-  readonly ssid: string;
-  /** dBm, negative. */
-  readonly rssi: number;
-  readonly password: string;
-}
+export type {
+  SimulatedStationNetwork,
+  SimulatedStationScript,
+  StationAnswer,
+  StationLinkOperation,
+  StationReading,
+} from './simulated-station-script';
 
-/** What can be scripted of a station; everything but the serial has a default. */
-export interface SimulatedStationScript {
-  readonly serial: string;
-  /** The central's id; default "SIM-" + the serial. */
-  readonly deviceId?: string;
-  /** Device name; default "Lumeva BX " + the serial. */
-  readonly name?: string;
-  /** Advertised local name; default the device name; null: none advertised. */
-  readonly localName?: string | null;
-  /** Advertisement signal, dBm; default -58. */
-  readonly advertisedRssi?: number;
-  /** Whether it advertises; default true. */
-  readonly advertising?: boolean;
-  /** Whether it goes on advertising while a phone is connected; default false, as the standard firmware. */
-  readonly advertisesWhileLinked?: boolean;
-  /** Its link to the Wi-Fi as its first status report tells it; default DISCONNECTED. */
-  readonly firstState?: BlufiStaConnState;
-  readonly networks?: readonly SimulatedStationNetwork[];
-  /** How long its Wi-Fi scan takes before the first list frame; default 0. */
-  readonly listDelayMs?: number;
-  /** List bytes per frame (the list is split mid-entry); default 0: as few frames as fit. */
-  readonly fragmentSize?: number;
-  /** Delay of every other answer; default 0. */
-  readonly answerDelayMs?: number;
-  /** CONNECTING reports after CONNECT_TO_AP before the outcome; default 1. */
-  readonly connectingPolls?: number;
-  /** Answers a list request with a WIFI_SCAN_ERROR frame; default false. */
-  readonly scanError?: boolean;
-  /** Takes every frame and answers none; default false. */
-  readonly silent?: boolean;
-}
-
-/** A frame the station sends, after a delay. */
-export interface StationAnswer {
-  readonly afterMs: number;
-  readonly bytes: Uint8Array;
-}
-
-/** What the station made of one write. */
-export interface StationReading {
-  readonly answers: readonly StationAnswer[];
-  /** Departures of the write from the frames a phone must send. */
-  readonly departures: readonly string[];
-}
-
-/** The link operations a test can make fail for this station alone. */
-export type StationLinkOperation =
-  'connect' | 'discoverServices' | 'startNotifications' | 'stopNotifications' | 'write' | 'disconnect';
-
-const HEADER = 4;
-const TRAILER = 5;
-const MAX_PAYLOAD = 255;
-const FRAME_CTRL_TO_PHONE = 0x04;
-const FRAME_CTRL_FRAG = 0x10;
-const CONTROL = 0;
-const DATA = 1;
+type Settings = Required<Omit<SimulatedStationScript, 'localName'>> & { localName: string | null };
 
 /**
  * A station's BluFi firmware, strictly: it reads each write by its length byte, checks its sequence
  * number (counted from 0 on every new connection, advanced only by a frame it accepts), and answers
- * as a station does. It holds no timers: the central delivers its answers.
+ * as a station does, cutting every frame longer than a notification into fragments. It holds no
+ * timers: the central delivers its answers, which are built when they go out.
  */
 export class SimulatedBlufiStation {
   readonly failures = new ScriptedFailures<StationLinkOperation>();
-  private settings: Required<Omit<SimulatedStationScript, 'localName'>> & { localName: string | null };
+  /** The network it joined after a connection request. */
+  joinedSsid: string | undefined;
+  private settings: Settings;
   private expectedSequence = 0;
   private sentSequence = 0;
-  private staState: BlufiStaConnState;
+  private staState: StationWifiState;
+  /** The network its reports name while it is on one. */
+  private associatedSsid: string | undefined;
+  /** When a joined station gets its address. */
+  private addressAt: number | undefined;
+  /** Counts joins, so an announcement of an earlier one stays unsent. */
+  private joins = 0;
   private pendingSsid: string | undefined;
   private pendingPassword: string | undefined;
   private attempt: { joins: boolean; pollsLeft: number } | undefined;
@@ -96,17 +66,23 @@ export class SimulatedBlufiStation {
       advertisedRssi: -58,
       advertising: true,
       advertisesWhileLinked: false,
-      firstState: BlufiStaConnState.DISCONNECTED,
+      firstState: WIFI_STATE.DISCONNECTED,
       networks: [],
       listDelayMs: 0,
       fragmentSize: 0,
+      notificationSize: DEFAULT_NOTIFICATION_SIZE,
       answerDelayMs: 0,
       connectingPolls: 1,
+      addressDelayMs: 1000,
+      reportsAddress: true,
+      reportsNetworkFields: true,
+      listUnanswered: false,
       scanError: false,
       silent: false,
       ...script,
     };
     this.staState = this.settings.firstState;
+    this.associateAtStart();
   }
 
   get deviceId(): string {
@@ -137,19 +113,13 @@ export class SimulatedBlufiStation {
     return this.settings.advertisesWhileLinked;
   }
 
-  /** Its present link to the Wi-Fi. */
-  get wifiState(): BlufiStaConnState {
-    return this.staState;
-  }
-
-  /** The network it joined, once it reported CONNECTED_AND_IP_OK after a connection request. */
-  joinedSsid: string | undefined;
-
   /** Changes any scripted value; `firstState` also sets the present state. */
   script(changes: Partial<Omit<SimulatedStationScript, 'serial' | 'deviceId'>>): void {
     this.settings = { ...this.settings, ...changes };
     if (changes.firstState !== undefined) {
       this.staState = changes.firstState;
+      this.addressAt = undefined;
+      this.associateAtStart();
     }
   }
 
@@ -161,25 +131,24 @@ export class SimulatedBlufiStation {
 
   receive(bytes: Uint8Array): StationReading {
     const departures = this.departuresOf(bytes);
-    const length = bytes[3] ?? 0;
-    if (bytes.length < HEADER) {
+    if (bytes.length < HEADER_LENGTH) {
       return { answers: [], departures };
     }
     if (bytes[2] !== this.expectedSequence) {
-      return { answers: this.silentOr([this.errorFrame(BlufiErrorCode.SEQUENCE_ERROR)]), departures };
+      return { answers: this.silentOr([this.errorAnswer(ERROR_CODE.SEQUENCE)]), departures };
     }
     this.expectedSequence = (this.expectedSequence + 1) & 0xff;
     const type = bytes[0] & 0x03;
     const subType = bytes[0] >> 2;
-    const payload = bytes.slice(HEADER, HEADER + length);
+    const payload = bytes.slice(HEADER_LENGTH, HEADER_LENGTH + bytes[3]);
     return {
-      answers: this.silentOr(type === CONTROL ? this.control(subType) : this.data(subType, payload)),
+      answers: this.silentOr(type === FRAME_TYPE.CONTROL ? this.control(subType) : this.data(subType, payload)),
       departures,
     };
   }
 
   private departuresOf(bytes: Uint8Array): string[] {
-    if (bytes.length < HEADER) {
+    if (bytes.length < HEADER_LENGTH) {
       return [`a write of ${bytes.length} bytes holds no frame`];
     }
     const departures: string[] = [];
@@ -187,11 +156,11 @@ export class SimulatedBlufiStation {
     if (bytes[1] !== 0) {
       departures.push(`frame control ${bytes[1]}, not 0`);
     }
-    if (bytes.length !== HEADER + length + TRAILER) {
+    if (bytes.length !== HEADER_LENGTH + length + TRAILER_LENGTH) {
       departures.push(`length byte ${length} disagrees with a write of ${bytes.length} bytes`);
     }
-    const trailer = bytes.slice(HEADER + length);
-    if (trailer.length !== TRAILER || trailer.some((byte) => byte !== 0)) {
+    const trailer = bytes.slice(HEADER_LENGTH + length);
+    if (trailer.length !== TRAILER_LENGTH || trailer.some((byte) => byte !== 0)) {
       departures.push('trailing bytes are not five zeros');
     }
     return departures;
@@ -203,25 +172,24 @@ export class SimulatedBlufiStation {
 
   private control(subType: number): StationAnswer[] {
     switch (subType) {
-      case BlufiCtrlSubType.GET_WIFI_MODE_STATUS:
-        return [this.stateReport()];
-      case BlufiCtrlSubType.GET_WIFI_LIST:
+      case CONTROL_SUBTYPE.GET_WIFI_STATUS:
+        return this.statusAnswers();
+      case CONTROL_SUBTYPE.GET_WIFI_LIST:
+        if (this.settings.listUnanswered) return [];
         return this.settings.scanError
-          ? [this.errorFrame(BlufiErrorCode.WIFI_SCAN_ERROR, this.settings.listDelayMs)]
-          : this.wifiList();
-      case BlufiCtrlSubType.DISCONNECT_FROM_AP:
-        this.staState = BlufiStaConnState.DISCONNECTED;
-        this.joinedSsid = undefined;
+          ? [this.errorAnswer(ERROR_CODE.WIFI_SCAN, this.settings.listDelayMs)]
+          : [this.answer(DATA_SUBTYPE.WIFI_LIST, () => this.wifiList(), this.settings.listDelayMs)];
+      case CONTROL_SUBTYPE.DISCONNECT_FROM_AP:
+        this.leaveNetwork(WIFI_STATE.DISCONNECTED);
         this.attempt = undefined;
         return [];
-      case BlufiCtrlSubType.CONNECT_TO_AP: {
+      case CONTROL_SUBTYPE.CONNECT_TO_AP: {
         const network = this.settings.networks.find((candidate) => candidate.ssid === this.pendingSsid);
         this.attempt = {
           joins: !!network && network.password === this.pendingPassword,
           pollsLeft: this.settings.connectingPolls,
         };
-        this.staState = BlufiStaConnState.CONNECTING;
-        this.joinedSsid = undefined;
+        this.leaveNetwork(WIFI_STATE.CONNECTING);
         return [];
       }
       default:
@@ -230,74 +198,146 @@ export class SimulatedBlufiStation {
   }
 
   private data(subType: number, payload: Uint8Array): StationAnswer[] {
-    if (subType === BlufiDataSubType.SUBTYPE_STA_WIFI_SSID) {
+    if (subType === DATA_SUBTYPE.STA_SSID) {
       this.pendingSsid = this.decoder.decode(payload);
-    } else if (subType === BlufiDataSubType.SUBTYPE_STA_WIFI_PASSWORD) {
+    } else if (subType === DATA_SUBTYPE.STA_PASSWORD) {
       this.pendingPassword = this.decoder.decode(payload);
     }
     return [];
   }
 
-  /** While a connection attempt runs, each report counts down to its outcome. */
-  private stateReport(): StationAnswer {
-    if (this.attempt) {
-      if (this.attempt.pollsLeft > 0) {
-        this.attempt.pollsLeft--;
-      } else {
-        this.staState = this.attempt.joins ? BlufiStaConnState.CONNECTED_AND_IP_OK : BlufiStaConnState.DISCONNECTED;
-        this.joinedSsid = this.attempt.joins ? this.pendingSsid : undefined;
-        this.attempt = undefined;
-      }
+  /** While a connection attempt runs, each status request counts down to its outcome. */
+  private statusAnswers(): StationAnswer[] {
+    const report = this.answer(DATA_SUBTYPE.WIFI_CONNECTION_STATE, () => this.stateReport());
+    if (!this.attempt) {
+      return [report];
     }
-    return this.frame(DATA, BlufiDataSubType.SUBTYPE_WIFI_CONNECTION_STATE, [BlufiOpMode.STA, this.staState, 0]);
+    if (this.attempt.pollsLeft > 0) {
+      this.attempt.pollsLeft--;
+      return [report];
+    }
+    const joins = this.attempt.joins;
+    this.attempt = undefined;
+    if (!joins) {
+      this.leaveNetwork(WIFI_STATE.DISCONNECTED);
+      return [report];
+    }
+    return [report, ...this.join()];
   }
 
-  private wifiList(): StationAnswer[] {
-    const content = this.settings.networks.flatMap((network) => {
+  /** On the network now; its address comes later, and with it, if scripted, a report of its own. */
+  private join(): StationAnswer[] {
+    const join = ++this.joins;
+    this.joinedSsid = this.pendingSsid;
+    this.associatedSsid = this.pendingSsid;
+    const delay = this.settings.addressDelayMs;
+    if (delay <= 0) {
+      this.staState = WIFI_STATE.CONNECTED;
+      return [];
+    }
+    this.staState = WIFI_STATE.CONNECTED_NO_IP;
+    this.addressAt = Date.now() + delay;
+    if (!this.settings.reportsAddress) {
+      return [];
+    }
+    const announcement = this.answer(DATA_SUBTYPE.WIFI_CONNECTION_STATE, () => this.stateReport(), delay);
+    // Sent only if that join still holds when the address comes.
+    return [{ ...announcement, notifications: () => (join === this.joins ? announcement.notifications() : []) }];
+  }
+
+  private leaveNetwork(state: StationWifiState): void {
+    this.staState = state;
+    this.joinedSsid = undefined;
+    this.associatedSsid = undefined;
+    this.addressAt = undefined;
+    this.joins++;
+  }
+
+  /** A station scripted to start on a network names the first it knows. */
+  private associateAtStart(): void {
+    const onNetwork = this.staState === WIFI_STATE.CONNECTED || this.staState === WIFI_STATE.CONNECTED_NO_IP;
+    this.associatedSsid = onNetwork ? this.settings.networks[0]?.ssid : undefined;
+  }
+
+  private currentState(): StationWifiState {
+    if (this.addressAt !== undefined && Date.now() >= this.addressAt) {
+      this.staState = WIFI_STATE.CONNECTED;
+      this.addressAt = undefined;
+    }
+    return this.staState;
+  }
+
+  /** Op mode, station state, stations on its soft AP, then, on a network, the BSSID and SSID fields. */
+  private stateReport(): number[] {
+    const state = this.currentState();
+    const onNetwork = state === WIFI_STATE.CONNECTED || state === WIFI_STATE.CONNECTED_NO_IP;
+    const report = [OP_MODE_STA, state, 0];
+    if (onNetwork && this.settings.reportsNetworkFields && this.associatedSsid !== undefined) {
+      const ssid = Array.from(this.encoder.encode(this.associatedSsid));
+      const bssid = bssidOf(ssid);
+      report.push(DATA_SUBTYPE.STA_BSSID, bssid.length, ...bssid, DATA_SUBTYPE.STA_SSID, ssid.length, ...ssid);
+    }
+    return report;
+  }
+
+  private wifiList(): number[] {
+    return this.settings.networks.flatMap((network) => {
       const name = Array.from(this.encoder.encode(network.ssid));
       return [name.length + 1, network.rssi & 0xff, ...name];
     });
-    const size = Math.min(this.settings.fragmentSize > 0 ? this.settings.fragmentSize : MAX_PAYLOAD, MAX_PAYLOAD - 2);
-    const answers: StationAnswer[] = [];
-    for (let offset = 0; offset === 0 || offset < content.length; offset += size) {
-      const chunk = content.slice(offset, offset + size);
-      const last = offset + size >= content.length;
-      // All after the scan, in order.
-      const afterMs = this.settings.listDelayMs;
-      answers.push(
-        last
-          ? this.frame(DATA, BlufiDataSubType.SUBTYPE_WIFI_LIST, chunk, afterMs)
-          : this.frame(
-              DATA,
-              BlufiDataSubType.SUBTYPE_WIFI_LIST,
-              [content.length & 0xff, content.length >> 8, ...chunk],
-              afterMs,
-              true,
-            ),
+  }
+
+  private errorAnswer(code: number, afterMs = this.settings.answerDelayMs): StationAnswer {
+    return this.answer(DATA_SUBTYPE.ERROR, () => [code], afterMs);
+  }
+
+  private answer(subType: number, content: () => number[], afterMs = this.settings.answerDelayMs): StationAnswer {
+    return { afterMs, notifications: () => this.notificationsOf(FRAME_TYPE.DATA, subType, content()) };
+  }
+
+  /**
+   * One frame per notification: content that does not fit goes in fragments, each with the length
+   * of the content left (this fragment's included) in front and the fragment bit set; the last
+   * piece has the bit clear. Every fragment is a frame with its own sequence number.
+   */
+  private notificationsOf(type: number, subType: number, content: number[]): Uint8Array[] {
+    const size = Math.min(
+      Math.max(this.settings.notificationSize, HEADER_LENGTH + FRAGMENT_PREFIX_LENGTH + 1),
+      HEADER_LENGTH + MAX_PAYLOAD_LENGTH,
+    );
+    const cap = this.settings.fragmentSize > 0 ? this.settings.fragmentSize : Infinity;
+    const lastPiece = Math.min(size - HEADER_LENGTH, cap);
+    const piece = Math.min(size - HEADER_LENGTH - FRAGMENT_PREFIX_LENGTH, cap);
+    const notifications: Uint8Array[] = [];
+    let rest = content;
+    while (rest.length > lastPiece) {
+      notifications.push(
+        this.frame(type, subType, [rest.length & 0xff, rest.length >> 8, ...rest.slice(0, piece)], true),
       );
+      rest = rest.slice(piece);
     }
-    return answers;
+    notifications.push(this.frame(type, subType, rest, false));
+    return notifications;
   }
 
-  private errorFrame(code: BlufiErrorCode, afterMs = this.settings.answerDelayMs): StationAnswer {
-    return this.frame(DATA, BlufiDataSubType.SUBTYPE_ERROR, [code], afterMs);
-  }
-
-  private frame(
-    type: number,
-    subType: number,
-    payload: number[],
-    afterMs = this.settings.answerDelayMs,
-    frag = false,
-  ): StationAnswer {
+  private frame(type: number, subType: number, payload: number[], fragment: boolean): Uint8Array {
     const bytes = Uint8Array.from([
       type | (subType << 2),
-      FRAME_CTRL_TO_PHONE | (frag ? FRAME_CTRL_FRAG : 0),
+      FRAME_CONTROL.TO_PHONE | (fragment ? FRAME_CONTROL.FRAGMENT : 0),
       this.sentSequence,
       payload.length,
       ...payload,
     ]);
     this.sentSequence = (this.sentSequence + 1) & 0xff;
-    return { afterMs, bytes };
+    return bytes;
   }
+}
+
+/** A locally administered address that stays the same for a network name. */
+function bssidOf(ssid: readonly number[]): number[] {
+  let hash = 0x811c9dc5;
+  for (const byte of ssid) {
+    hash = Math.imul(hash ^ byte, 0x01000193) >>> 0;
+  }
+  return [0x02, 0x00, hash >>> 24, (hash >>> 16) & 0xff, (hash >>> 8) & 0xff, hash & 0xff];
 }

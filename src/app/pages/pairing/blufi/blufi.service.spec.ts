@@ -84,6 +84,61 @@ describe('BlufiService', () => {
     expect(blufi.parseWifiScanList(fromHex(hex))).toEqual(expected);
   });
 
+  describe('joinFragment', () => {
+    const held = (typeValue: number, hex: string) => ({ typeValue, data: Array.from(fromHex(hex)) });
+    const join = (before: ReturnType<typeof held> | null, hex: string) => {
+      const { partial, frame } = blufi.joinFragment(before, blufi.parseNotification(fromHex(hex)));
+      return { partial, frame: frame && { typeValue: frame.typeValue, data: bytesToHex(frame.getDataArray()) } };
+    };
+
+    it.each([
+      [
+        'a whole frame, nothing held: read as it is',
+        null,
+        '3d 04 00 03 010200',
+        null,
+        { typeValue: 0x3d, data: '010200' },
+      ],
+      [
+        'a fragment, nothing held: held without its length',
+        null,
+        '3d 14 00 05 0500 0102',
+        held(0x3d, '0102'),
+        undefined,
+      ],
+      [
+        'a fragment of the held frame: added',
+        held(0x3d, '0102'),
+        '3d 14 01 04 0300 03',
+        held(0x3d, '010203'),
+        undefined,
+      ],
+      [
+        'the last piece of the held frame: the whole',
+        held(0x3d, '010203'),
+        '3d 04 02 02 0405',
+        null,
+        { typeValue: 0x3d, data: '0102030405' },
+      ],
+      [
+        'a whole frame of another type: read alone, the held pieces dropped',
+        held(0x3d, '0102'),
+        '45 04 00 02 01b0',
+        null,
+        { typeValue: 0x45, data: '01b0' },
+      ],
+      [
+        'a fragment of another type: held alone',
+        held(0x3d, '0102'),
+        '45 14 00 04 0400 02c4',
+        held(0x45, '02c4'),
+        undefined,
+      ],
+    ])('%s', (_, before, hex, partial, frame) => {
+      expect(join(before, hex)).toEqual({ partial, frame });
+    });
+  });
+
   it('reads the frame-control flags by position', () => {
     const control = new BlufiFrameControl(0x15);
     expect([0, 1, 2, 3, 4].map((position) => control.check(position))).toEqual([true, false, true, false, true]);

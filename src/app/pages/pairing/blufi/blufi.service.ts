@@ -6,6 +6,7 @@ import { BlufiErrorCode } from './blufi-error-code.enum';
 import { BlufiFrameControl } from './blufi-frame-control';
 import { BlufiNotification } from './blufi-notification';
 import { BlufiOpMode } from './blufi-op-mode.enum';
+import { BlufiPartialFrame } from './blufi-partial-frame';
 import { BlufiStaConnState } from './blufi-sta-conn-state.enum';
 import { BlufiWifiScanResult } from './blufi-wifi-scan-result';
 
@@ -91,6 +92,23 @@ export class BlufiService {
       notification.addData(payload);
     }
     return notification;
+  }
+
+  /**
+   * Puts a fragmented frame together, whatever its subtype: from the pieces held so far and a frame
+   * just received, the pieces to hold next and, once a piece without the fragment bit ends them,
+   * the whole frame. A frame with another type byte than the held pieces drops them.
+   */
+  joinFragment(
+    held: BlufiPartialFrame | null | undefined,
+    received: BlufiNotification,
+  ): { partial: BlufiPartialFrame | null; frame?: BlufiNotification } {
+    const before = held?.typeValue === received.typeValue ? held.data : [];
+    if (new BlufiFrameControl(received.frameCtrlValue).hasFrag()) {
+      return { partial: { typeValue: received.typeValue, data: [...before, ...received.data] } };
+    }
+    const frame = Object.assign(new BlufiNotification(), received, { data: [...before, ...received.data] });
+    return { partial: null, frame };
   }
 
   parseWifiScanList(bytes: ArrayLike<number>): BlufiWifiScanResult[] {

@@ -1,4 +1,5 @@
 import { PanelType } from '@core/enums';
+import { BlufiPartialFrame } from '../blufi/blufi-partial-frame';
 import { BlufiWifiScanResult } from '../blufi/blufi-wifi-scan-result';
 
 /** The record of one station found by a scan. */
@@ -23,8 +24,8 @@ export interface BleStationDevice {
   /** The last Wi-Fi configuration failed. */
   errorConfig?: boolean;
   wifis?: BlufiWifiScanResult[];
-  /** List bytes received so far from fragments. */
-  partialWifiList?: number[] | null;
+  /** The fragmented frame being received (a Wi-Fi list, a joined station's report, any other). */
+  partialFrame?: BlufiPartialFrame | null;
   /** Network of the running connection request. */
   wifiName?: string;
   /** A connection request waiting for the end of a list request. */
