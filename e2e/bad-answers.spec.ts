@@ -12,7 +12,15 @@ const WRONG_SHAPES: Record<string, unknown> = {
 };
 
 const slot = { wattValueSuffix: { value: 1, displayed: 1, suffix: 'Wh' }, currency: 0 };
-const station = { surname: 'Toit', deviceState: 'CONNECTED' };
+const station = {
+  surname: 'Toit',
+  deviceState: 'CONNECTED',
+  panelType: 'DUNE',
+  production: 300,
+  battery: 0,
+  batteryState: 'NOT_SUPPORTED',
+  has_b: false,
+};
 /** A day of 100 000 slots, 5 000 stations: answers no page can draw. */
 const OVERSIZED: Record<string, unknown> = {
   '/api/overview': {
@@ -26,6 +34,7 @@ const OVERSIZED: Record<string, unknown> = {
       data: Array(100_000).fill(slot),
       dataBatteries: [],
       dataPerPanel: [],
+      transferToBatteryPercent: 0,
     },
     selfReliance: 0,
   },
