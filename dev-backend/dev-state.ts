@@ -9,6 +9,11 @@ export interface DevState {
   stations: Record<string, DevStation[]>;
   /** Grid meter data (from the meter transmitter) by user id; without an entry the meter state is NOT_AVAILABLE. */
   meters: Record<string, DevMeter>;
+  /**
+   * User ids of the households whose monitoring answers leave out every field that the contract lets a
+   * backend leave out, as one written from its tables may. Absent in a PUT: none.
+   */
+  sparseAnswers: string[];
 }
 
 export const PANEL_TYPES = ['BRIO_MAX', 'BRIO', 'DUNE'] as const;
@@ -138,12 +143,25 @@ export function devStateProblem(value: unknown): string | undefined {
   for (const [token, userId] of Object.entries(sessions)) {
     if (typeof userId !== 'string') return `sessions.${token}: not a user id`;
   }
-  return stationsProblem(value['stations']) ?? metersProblem(value['meters']);
+  return stationsProblem(value['stations']) ?? metersProblem(value['meters']) ?? sparseProblem(value['sparseAnswers']);
 }
 
-/** A state sent without `stations` or `meters` (the shape before stations existed) gets empty ones. */
+/** A state sent without `stations`, `meters` or `sparseAnswers` (an earlier shape) gets empty ones. */
 export function withDefaults(state: DevState): DevState {
-  return { ...state, stations: state.stations ?? {}, meters: state.meters ?? {} };
+  return {
+    ...state,
+    stations: state.stations ?? {},
+    meters: state.meters ?? {},
+    sparseAnswers: state.sparseAnswers ?? [],
+  };
+}
+
+function sparseProblem(userIds: unknown): string | undefined {
+  if (userIds === undefined) return undefined;
+  if (!Array.isArray(userIds) || userIds.some((userId) => typeof userId !== 'string')) {
+    return 'sparseAnswers: not a list of user ids';
+  }
+  return undefined;
 }
 
 function stationsProblem(stations: unknown): string | undefined {

@@ -135,6 +135,20 @@ describe('history', () => {
     assert.deepEqual(week.slice(1), Array(6).fill(0));
   });
 
+  test('the sparse household has every part, without the fields a history may leave out', async () => {
+    const answer = await history('DAILY/2026-06-15?zone=2', SEED_EMAILS.sparse);
+    const { productionHistory: production, consumptionHistory: purchased } = answer;
+    assert.equal(production.data.length, 24);
+    assert.equal('transferToBatteryPercent' in production, false);
+    assert.deepEqual(production.dataPerPanel, [
+      { name: 'Toit', type: 'BRIO_MAX' },
+      { name: 'Atelier', type: 'BRIO' },
+    ]);
+    assert.ok(purchased);
+    assert.deepEqual(Object.keys(purchased).sort(), ['average', 'data']);
+    assert.equal(typeof answer.selfReliance, 'number');
+  });
+
   test('a household without meter data has no purchased-energy part', async () => {
     const answer = await history('WEEKLY/2026-06-08?zone=2', SEED_EMAILS.anna);
     assert.equal(answer.consumptionHistory, undefined);

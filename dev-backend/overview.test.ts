@@ -115,6 +115,17 @@ describe('overview', () => {
     assert.equal(data.selfReliance, 0);
   });
 
+  test('the sparse household has every part, its stations down to their name and state', async () => {
+    const data = await overview(SEED_EMAILS.sparse);
+    assert.deepEqual(data.production.panels, {
+      '61': { surname: 'Toit', deviceState: 'CONNECTED' },
+      '62': { surname: 'Atelier', deviceState: 'CONNECTED' },
+    });
+    assert.equal(typeof data.production.total, 'number');
+    assert.equal(data.consumptionData.deviceState, 'CONNECTED');
+    assert.equal(typeof data.selfReliance, 'number');
+  });
+
   test('a station that cannot be reached and a meter that lost its link report 0', async () => {
     const state = buildSeed();
     const demo = SEED_USER_IDS.demo;

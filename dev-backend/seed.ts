@@ -15,9 +15,18 @@ export const SEED_EMAILS = {
   noStation: 'nostation@vireo.test',
   /** French household that uses a tenth of the usual, so its two stations cover its use whenever the sun is up. */
   surplus: 'surplus@vireo.test',
+  /** French household like the demo one whose monitoring answers leave out every field they may. */
+  sparse: 'sparse@vireo.test',
 } as const;
 
-export const SEED_USER_IDS = { demo: '1', newcomer: '2', anna: '3', noStation: '4', surplus: '5' } as const;
+export const SEED_USER_IDS = {
+  demo: '1',
+  newcomer: '2',
+  anna: '3',
+  noStation: '4',
+  surplus: '5',
+  sparse: '6',
+} as const;
 
 // Hashed once per process: scrypt is slow on purpose, and the seed is rebuilt before every browser test.
 const SEED_HASHES = {
@@ -26,6 +35,7 @@ const SEED_HASHES = {
   anna: hashPassword(SEED_PASSWORD),
   noStation: hashPassword(SEED_PASSWORD),
   surplus: hashPassword(SEED_PASSWORD),
+  sparse: hashPassword(SEED_PASSWORD),
 };
 
 /** A fresh copy of the seed state, free to be tweaked and sent to PUT /__test/state. */
@@ -36,6 +46,7 @@ export function buildSeed(): DevState {
     user('anna', 'Anna', 'Schmidt'),
     user('noStation', 'Hugo', 'Petit'),
     user('surplus', 'Inès', 'Moreau'),
+    user('sparse', 'Paul', 'Girard'),
   ];
   const clients: Record<string, DevClient> = {
     [SEED_USER_IDS.demo]: {
@@ -71,6 +82,15 @@ export function buildSeed(): DevState {
       adresse: '5 Chemin des Vignes 69380 Chessy France',
       kwhRate: 0.2516,
       email: SEED_EMAILS.surplus,
+      country: 'FR',
+      hasErl: true,
+    },
+    [SEED_USER_IDS.sparse]: {
+      firstName: 'Paul',
+      lastName: 'Girard',
+      adresse: '8 Quai Saint-Vincent 69001 Lyon France',
+      kwhRate: 0.2516,
+      email: SEED_EMAILS.sparse,
       country: 'FR',
       hasErl: true,
     },
@@ -138,12 +158,32 @@ export function buildSeed(): DevState {
         deviceState: 'CONNECTED',
       },
     ],
+    // A battery model and one without: what the answers leave out differs between them on a full backend.
+    [SEED_USER_IDS.sparse]: [
+      {
+        id: '61',
+        serialNumber: 'LUMBX24A0061',
+        type: 'BRIO_MAX',
+        name: 'Toit',
+        firmwareVersion: '2.4.1',
+        deviceState: 'CONNECTED',
+      },
+      {
+        id: '62',
+        serialNumber: 'A243100062',
+        type: 'BRIO',
+        name: 'Atelier',
+        firmwareVersion: '1.8.0',
+        deviceState: 'CONNECTED',
+      },
+    ],
   };
   const meters: Record<string, DevMeter> = {
     [SEED_USER_IDS.demo]: { serialNumber: '041961000123', deviceState: 'CONNECTED' },
     [SEED_USER_IDS.surplus]: { serialNumber: '041961000456', deviceState: 'CONNECTED', useFactor: 0.1 },
+    [SEED_USER_IDS.sparse]: { serialNumber: '041961000789', deviceState: 'CONNECTED' },
   };
-  return { users, clients, sessions: {}, stations, meters };
+  return { users, clients, sessions: {}, stations, meters, sparseAnswers: [SEED_USER_IDS.sparse] };
 }
 
 function user(key: keyof typeof SEED_EMAILS, firstName: string, lastName: string): DevUser {

@@ -85,6 +85,11 @@ export class StateStore {
     return this.state.meters[userId]?.useFactor ?? 1;
   }
 
+  /** Whether the household's monitoring answers leave out every field they may. */
+  answersSparsely(userId: string): boolean {
+    return this.state.sparseAnswers.includes(userId);
+  }
+
   openSession(userId: string): string {
     const token = randomBytes(32).toString('base64url');
     this.state.sessions[token] = userId;

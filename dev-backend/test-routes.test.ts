@@ -161,7 +161,7 @@ describe('test routes', () => {
       const { users, clients, sessions } = buildSeed();
       assert.equal((await backend.request('PUT', '/__test/state', { body: { users, clients, sessions } })).status, 200);
       const bare = (await (await backend.request('GET', '/__test/state')).json()) as DevState;
-      assert.deepEqual([bare.stations, bare.meters], [{}, {}]);
+      assert.deepEqual([bare.stations, bare.meters, bare.sparseAnswers], [{}, {}, []]);
       const demo = await backend.login(SEED_EMAILS.demo);
       assert.equal((await backend.request('GET', '/api/overview', { cookie: demo })).status, 404);
     });
@@ -206,6 +206,7 @@ describe('test routes', () => {
           { ...seed, meters: { 1: { serialNumber: '041961000123' } } },
           /^meters\.1\.deviceState/,
         ],
+        ['sparse households not a list of ids', { ...seed, sparseAnswers: [6] }, /^sparseAnswers/],
       ];
       for (const [name, body, detail] of cases) {
         await t.test(name, async () => {

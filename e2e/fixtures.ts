@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { E2E_BACKEND_PORT } from '../playwright.config';
 import type {} from '../src/app/core/native/simulation-controller';
@@ -51,6 +51,15 @@ export function translation(language: string, key: string): string {
 /** Password of every seeded account. */
 export const SEED_PASSWORD = 'Soleil-2026';
 
+/**
+ * Two seeded French households with stations and a meter: one whose answers hold every field, one whose
+ * answers leave out every field they may. The flows that show answers run on both.
+ */
+export const HOUSEHOLDS = [
+  { answers: 'full', email: 'demo@vireo.test' },
+  { answers: 'sparse', email: 'sparse@vireo.test' },
+] as const;
+
 /** Signs in from the login page, as a user types it; `landing` is the address it must reach. */
 export async function signIn(
   page: Page,
@@ -61,6 +70,31 @@ export async function signIn(
   await page.locator('[data-test-id=input-login-password] input').fill(password);
   await page.locator('[data-test-id=button-login-submit]').click();
   if (landing) await expect(page).toHaveURL(landing);
+}
+
+/**
+ * Every figure and unit inside the boxes of `boxes` stays within its box, once at least one of them
+ * had to be cut with an ellipsis to do so (figures fade in: they are measured once they have come).
+ */
+export async function expectFiguresCutWithin(boxes: Locator): Promise<void> {
+  const measure = () =>
+    boxes.evaluateAll((elements) => {
+      const parts = elements.flatMap((box) =>
+        [...box.querySelectorAll<HTMLElement>('web-fading-span .figure, web-fading-span .suffix')]
+          .filter((part) => part.getClientRects().length > 0)
+          .map((part) => ({ part, box: box.getBoundingClientRect() })),
+      );
+      const outside = parts.filter(({ part, box }) => {
+        const { left, right } = part.getBoundingClientRect();
+        return right > box.right + 0.5 || left < box.left - 0.5;
+      });
+      const cut = parts.filter(
+        ({ part }) => part.scrollWidth > part.clientWidth && getComputedStyle(part).textOverflow === 'ellipsis',
+      );
+      return { outside: outside.map(({ part }) => part.textContent), cut: cut.length };
+    });
+  await expect.poll(async () => (await measure()).cut).toBeGreaterThan(0);
+  expect((await measure()).outside).toEqual([]);
 }
 
 /** The app goes to the background and comes back (the simulated phone's state events). */

@@ -1,14 +1,14 @@
-import type { Page, Request } from '@playwright/test';
-import { expect, signIn, test, type DevBackend } from './fixtures';
+import type { Locator, Page, Request } from '@playwright/test';
+import { HOUSEHOLDS, expect, expectFiguresCutWithin, signIn, test, type DevBackend } from './fixtures';
 
 // Wednesday 17 June 2026, 10:00 in Paris (UTC+2).
 const NOW = new Date('2026-06-17T08:00:00.000Z');
 
 test.use({ timezoneId: 'Europe/Paris' });
 
-async function openHistory(page: Page): Promise<void> {
+async function openHistory(page: Page, email?: string): Promise<void> {
   await page.clock.install({ time: NOW });
-  await signIn(page);
+  await signIn(page, { email });
   await page.locator('[data-test-id=tab-history]').click();
   await expect(page).toHaveURL(/\/history$/);
 }
@@ -27,39 +27,65 @@ async function settle(page: Page, backend: DevBackend, count: number): Promise<s
 }
 
 test.describe('history', () => {
-  test('asks for the period of each scale and step, with the zone and the irradiance period', async ({
-    page,
-    backend,
-  }) => {
-    const irradiance: unknown[] = [];
-    page.on('request', (request: Request) => {
-      if (request.url().endsWith('/api/irradiance/history')) irradiance.push(request.postDataJSON());
-    });
-    await openHistory(page);
-    expect(await settle(page, backend, 1)).toEqual(['/api/history/DAILY/2026-06-17?zone=2']);
-    await expect(page.locator('[data-test-id=label-history-date]')).toHaveText('17 Jun 2026');
-    expect(irradiance).toEqual([
-      {
-        startDate: '2026-06-16T22:00:00.000Z',
-        endDate: expect.stringMatching(/^2026-06-17T07:59:\d\d\.\d{3}Z$/),
-        timeScale: 'DAILY',
-      },
-    ]);
+  /** What the cards show of each household's day: station rows, battery share, self-reliance bar. */
+  const SHOWN = {
+    full: { stationFigure: /^\d+(\.\d+)?k?Wh$/, batteryShare: /^\d+%$/, selfRelianceBars: 0 },
+    sparse: { stationFigure: /^_$/, batteryShare: /^-%$/, selfRelianceBars: 1 },
+  };
+  /** Reads the texts of the figures, without their spaces. */
+  const squeezed = (locator: Locator) => () =>
+    locator.evaluateAll((nodes) => nodes.map((node) => node.textContent!.replace(/\s+/g, '')));
 
-    for (const [control, path] of [
-      ['button-history-weekly', '/api/history/WEEKLY/2026-06-15?zone=2'],
-      ['button-history-previous', '/api/history/WEEKLY/2026-06-08?zone=2'],
-      ['button-history-monthly', '/api/history/MONTHLY/2026-06-01?zone=2'],
-      ['button-history-previous', '/api/history/MONTHLY/2026-05-01?zone=2'],
-      ['button-history-yearly', '/api/history/YEARLY/2026-01-01?zone=2'],
-      ['button-history-infinity', '/api/history/INFINITY/2026-01-01?zone=2'],
-    ] as const) {
-      const count = (await historyRequests(backend)).length;
-      await page.locator(`[data-test-id=${control}]`).click();
-      expect((await settle(page, backend, count + 1)).at(-1), control).toBe(path);
-    }
-    await expect(page.locator('[data-test-id=label-history-date]')).toHaveText('∞');
-  });
+  for (const { answers, email } of HOUSEHOLDS) {
+    test(`asks for the period of each scale and step, with the zone and the irradiance period, and shows each of a ${answers} answer`, async ({
+      page,
+      backend,
+    }) => {
+      const irradiance: unknown[] = [];
+      page.on('request', (request: Request) => {
+        if (request.url().endsWith('/api/irradiance/history')) irradiance.push(request.postDataJSON());
+      });
+      await openHistory(page, email);
+      expect(await settle(page, backend, 1)).toEqual(['/api/history/DAILY/2026-06-17?zone=2']);
+      await expect(page.locator('[data-test-id=label-history-date]')).toHaveText('17 Jun 2026');
+
+      const shown = SHOWN[answers];
+      const production = page.locator('[data-test-id=history-card-production]');
+      // The figures fade in: they are read once they have come.
+      const stations = squeezed(production.locator('[data-test-id=history-station] web-fading-span'));
+      await expect.poll(async () => (await stations()).every((figure) => shown.stationFigure.test(figure))).toBe(true);
+      expect((await stations()).length).toBeGreaterThan(1);
+      const share = squeezed(production.locator('[data-test-id=history-transferred-battery] web-fading-span'));
+      await expect.poll(async () => (await share())[0]).toMatch(shown.batteryShare);
+      await expect(page.locator('[data-test-id=history-card-summary] web-ratio-bar')).toHaveCount(
+        shown.selfRelianceBars,
+      );
+      await expect(page.locator('[data-test-id=history-card-consumption]')).toBeVisible();
+      expect(irradiance).toEqual([
+        {
+          startDate: '2026-06-16T22:00:00.000Z',
+          endDate: expect.stringMatching(/^2026-06-17T07:59:\d\d\.\d{3}Z$/),
+          timeScale: 'DAILY',
+        },
+      ]);
+
+      for (const [control, path] of [
+        ['button-history-weekly', '/api/history/WEEKLY/2026-06-15?zone=2'],
+        ['button-history-previous', '/api/history/WEEKLY/2026-06-08?zone=2'],
+        ['button-history-monthly', '/api/history/MONTHLY/2026-06-01?zone=2'],
+        ['button-history-previous', '/api/history/MONTHLY/2026-05-01?zone=2'],
+        ['button-history-yearly', '/api/history/YEARLY/2026-01-01?zone=2'],
+        ['button-history-infinity', '/api/history/INFINITY/2026-01-01?zone=2'],
+      ] as const) {
+        const count = (await historyRequests(backend)).length;
+        await page.locator(`[data-test-id=${control}]`).click();
+        expect((await settle(page, backend, count + 1)).at(-1), control).toBe(path);
+        await expect(production).toBeVisible();
+      }
+      await expect(page.locator('[data-test-id=label-history-date]')).toHaveText('∞');
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    });
+  }
 
   test('loads only the last of several quick changes, and switches units without a request', async ({
     page,
@@ -81,6 +107,22 @@ test.describe('history', () => {
     await page.clock.fastForward(600);
     await expect(summary).toContainText('€');
     expect(await historyRequests(backend)).toHaveLength(before + 1);
+  });
+
+  test('cuts figures and units of any length with an ellipsis inside their cards', async ({ page, backend: _ }) => {
+    const long = { displayed: 123456789012345680000, suffix: 'kWh'.repeat(30) };
+    await page.route('**/api/history/**', async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      const production = answer.productionHistory;
+      production.total.wattValueSuffix = { ...production.total.wattValueSuffix, ...long };
+      production.dataPerPanel[0].valueKw = long;
+      await route.fulfill({ response, json: answer });
+    });
+    await openHistory(page);
+    await page.clock.fastForward(600);
+    await expectFiguresCutWithin(page.locator('web-history web-card'));
+    expect(await page.evaluate(() => document.documentElement.scrollWidth <= window.innerWidth)).toBe(true);
   });
 
   test.describe('empty states', () => {

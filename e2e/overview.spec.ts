@@ -1,6 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, returnToForeground, signIn, test, type DevBackend } from './fixtures';
-import { activeSlideIds, frontDevice } from './scene-probe';
+import {
+  HOUSEHOLDS,
+  expect,
+  expectFiguresCutWithin,
+  returnToForeground,
+  signIn,
+  test,
+  type DevBackend,
+} from './fixtures';
+import { activeSlideIds, frontDevice, settledRing } from './scene-probe';
 
 /** The box of an element once its opening animation is over: two readings in a row agree. */
 async function restingBox(locator: Locator): Promise<{ x: number; y: number; width: number; height: number }> {
@@ -21,18 +29,46 @@ async function overviewRequests(backend: DevBackend): Promise<number> {
 }
 
 test.describe('overview', () => {
-  test('shows the figures of the answer, one slide per device', async ({ page, backend: _ }) => {
-    const answer = page.waitForResponse((response) => response.url().endsWith('/api/overview'));
-    await signIn(page);
-    const data = (await (await answer).json()) as { production: { total: number; panels: Record<string, unknown> } };
-    const stations = Object.keys(data.production.panels).sort();
+  for (const { answers, email } of HOUSEHOLDS) {
+    test(`shows the figures of a ${answers} answer: one slide and one scene device per device, a card per station`, async ({
+      page,
+      backend: _,
+    }) => {
+      const answer = page.waitForResponse((response) => response.url().endsWith('/api/overview'));
+      await signIn(page, { email });
+      const data = (await (await answer).json()) as { production: { total: number; panels: Record<string, unknown> } };
+      const stations = Object.keys(data.production.panels).sort();
 
-    await expect(page.locator('web-overview-webcards')).toContainText(String(data.production.total));
-    // Stations in text order of their keys, then the grid meter of this French household.
-    const slides = page.locator('swiper-slide');
-    await expect(slides).toHaveCount(stations.length + 1);
-    const ids = await slides.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-test-id')));
-    expect(ids).toEqual([...stations.map((id) => `overview-slide-${id}`), 'overview-slide-GRID']);
+      await expect(page.locator('web-overview-webcards')).toContainText(String(data.production.total));
+      // Stations in text order of their keys, then the grid meter of this French household.
+      const slides = page.locator('swiper-slide');
+      await expect(slides).toHaveCount(stations.length + 1);
+      const ids = await slides.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('data-test-id')));
+      expect(ids).toEqual([...stations.map((id) => `overview-slide-${id}`), 'overview-slide-GRID']);
+      expect((await settledRing(page)).map((device) => device.id).sort()).toEqual([...stations, 'GRID'].sort());
+
+      await page.locator('[data-test-id=button-overview-grid]').click();
+      await expect(page.locator('web-card-compact')).toHaveCount(stations.length);
+      await expect(page.locator('ion-toast')).toHaveCount(0);
+    });
+  }
+
+  test('cuts figures of any length with an ellipsis inside their cards and slides', async ({ page, backend: _ }) => {
+    const huge = 123456789012345680000;
+    await page.route('**/api/overview', async (route) => {
+      const response = await route.fetch();
+      const answer = await response.json();
+      answer.production.total = huge;
+      answer.consumptionData.total = huge;
+      for (const station of Object.values<Record<string, unknown>>(answer.production.panels)) {
+        Object.assign(station, { production: huge, battery: huge, has_b: true });
+      }
+      await route.fulfill({ response, json: answer });
+    });
+    await signIn(page);
+    await page.locator('[data-test-id=button-overview-grid]').click();
+    await expect(page.locator('web-card-compact')).toHaveCount(3);
+    await expectFiguresCutWithin(page.locator('web-overview-webcards web-card, web-card-compact, web-device-data'));
   });
 
   test('asks once on entry, then every 30 s, and never while another tab is shown', async ({ page, backend }) => {

@@ -7,6 +7,7 @@ import { currentIrradianceOf, irradianceHistoryOf } from '../monitoring/irradian
 import { isTimeScale, readIrradianceRequest } from '../monitoring/irradiance-request';
 import { LocalDate } from '../monitoring/local-date';
 import { overviewOf } from '../monitoring/overview-report';
+import { sparseHistory, sparseOverview } from '../monitoring/sparse-answers';
 import { isZoneParam } from '../monitoring/zone-param';
 import type { SignedInRequest } from '../router';
 
@@ -17,7 +18,8 @@ export const monitoringArea: ApiArea = (router, { store, polls, clock }) => {
   router.signedIn('GET', '/api/overview', (request) => {
     const home = household(request);
     if (home.stations.length === 0) return panelNotFound();
-    return json(200, overviewOf(home, wallTime(clock()), polls.next(request.session.user.id)));
+    const overview = overviewOf(home, wallTime(clock()), polls.next(request.session.user.id));
+    return json(200, home.sparse ? sparseOverview(overview) : overview);
   });
 
   // The date is the household's local day, "yyyy-MM-dd"; `zone` is checked but changes nothing.
@@ -30,7 +32,8 @@ export const monitoringArea: ApiArea = (router, { store, polls, clock }) => {
     if (zone !== null && !isZoneParam(zone)) return invalidPeriod('zone: not an offset in hours');
     const home = household(request);
     if (home.stations.length === 0) return panelNotFound();
-    return json(200, historyOf(home, scale, date, wallTime(clock())));
+    const history = historyOf(home, scale, date, wallTime(clock()));
+    return json(200, home.sparse ? sparseHistory(history) : history);
   });
 
   router.signedIn('POST', '/api/irradiance/history', ({ body }) => {

@@ -10,6 +10,8 @@ export interface Household {
   kwhRate: number;
   /** The household's use against the model household's: 1 unless its meter data says otherwise. */
   useFactor: number;
+  /** Its answers leave out every field they may. */
+  sparse: boolean;
 }
 
 export function householdOf(store: StateStore, userId: string): Household {
@@ -18,5 +20,6 @@ export function householdOf(store: StateStore, userId: string): Household {
     meter: store.meterOf(userId)?.deviceState ?? 'NOT_AVAILABLE',
     kwhRate: store.clientOf(userId)?.kwhRate ?? 0,
     useFactor: store.useFactorOf(userId),
+    sparse: store.answersSparsely(userId),
   };
 }

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Country } from '../enums';
+import { UnreadableAnswerError } from '../http/answer-check';
 import { SKIP_ERROR_TOAST } from '../http/skip-error-toast';
 import { Client, FeatureConditions } from './client';
 import { ClientService } from './client.service';
@@ -57,6 +58,47 @@ describe('ClientService', () => {
     request.flush({ country: 'DE', hasErl: false });
     expect(service.country()).toBe('DE');
     expect(service.hasErl()).toBe(true);
+  });
+
+  const FULL: Client = {
+    firstName: 'Camille',
+    lastName: 'Martin',
+    adresse: '12 Rue des Lilas 69003 Lyon France',
+    kwhRate: 0.2516,
+    email: 'demo@vireo.test',
+    country: 'BE',
+    hasErl: true,
+  };
+
+  it.each<[string, object, Client, string, boolean]>([
+    ['a full record', { ...FULL, extra: 1 }, FULL, 'BE', true],
+    ['a record without any field', {}, {}, 'FR', false],
+    [
+      'a record whose fields are null',
+      { firstName: 'Léa', kwhRate: null, country: null, hasErl: null },
+      { firstName: 'Léa' },
+      'FR',
+      false,
+    ],
+  ])('reads %s', (_case, body, read, country, hasErl) => {
+    let client: Client | null | undefined;
+    service.get().subscribe((answer) => (client = answer));
+    backend.expectOne('/api/client').flush(body);
+    expect(client).toStrictEqual(read);
+    expect([service.country(), service.hasErl()]).toEqual([country, hasErl]);
+  });
+
+  it.each([
+    ['a transmitter flag that is a text', { ...FULL, hasErl: 'yes' }],
+    ['a price that is a text', { ...FULL, kwhRate: '0.25' }],
+    ['a list', [FULL]],
+  ])('fails on a record with %s, keeping its values', (_case, body) => {
+    load({ country: 'BE', hasErl: true });
+    let failure: unknown;
+    service.get().subscribe({ error: (error) => (failure = error) });
+    backend.expectOne('/api/client').flush(body);
+    expect(failure).toBeInstanceOf(UnreadableAnswerError);
+    expect([service.country(), service.hasErl()]).toEqual(['BE', true]);
   });
 
   it('keeps its values when a request fails', () => {

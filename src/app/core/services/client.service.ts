@@ -1,10 +1,10 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject, signal } from '@angular/core';
-import { Observable, tap } from 'rxjs';
+import { Observable, map, tap } from 'rxjs';
 import { environment } from '@env/environment';
 import { Country, enumMember } from '../enums';
 import { skipErrorToast } from '../http/skip-error-toast';
-import { Client, FeatureConditions } from './client';
+import { Client, FeatureConditions, readClient } from './client';
 
 /** Reads and writes the client record and keeps the two values other areas decide on. */
 @Injectable({ providedIn: 'root' })
@@ -20,7 +20,8 @@ export class ClientService {
 
   /** The record, or null when the user has none yet (an empty answer). */
   get(): Observable<Client | null> {
-    return this.http.get<Client | null>(this.rootUrl).pipe(
+    return this.http.get<unknown>(this.rootUrl).pipe(
+      map(readClient),
       tap((client) => {
         this.updateCurrentClientCountry(client);
         this.updateCurrentClientHasErl(client);
@@ -28,8 +29,9 @@ export class ClientService {
     );
   }
 
-  update(client: Pick<Client, 'firstName' | 'lastName' | 'adresse' | 'kwhRate'>): Observable<Client> {
-    return this.http.put<Client>(this.rootUrl, client).pipe(
+  update(client: Pick<Client, 'firstName' | 'lastName' | 'adresse' | 'kwhRate'>): Observable<Client | null> {
+    return this.http.put<unknown>(this.rootUrl, client).pipe(
+      map(readClient),
       tap((stored) => {
         this.updateCurrentClientCountry(stored);
         this.updateCurrentClientHasErl(stored);
@@ -38,10 +40,11 @@ export class ClientService {
   }
 
   /** Silent: the address page reports a failure itself. */
-  validateLocation(record: { location: string }): Observable<Client> {
-    return this.http
-      .put<Client>(this.rootUrl + '/validate-location', record, { context: skipErrorToast() })
-      .pipe(tap((stored) => this.updateCurrentClientCountry(stored)));
+  validateLocation(record: { location: string }): Observable<Client | null> {
+    return this.http.put<unknown>(this.rootUrl + '/validate-location', record, { context: skipErrorToast() }).pipe(
+      map(readClient),
+      tap((stored) => this.updateCurrentClientCountry(stored)),
+    );
   }
 
   isFeatureAllowed(conditions: FeatureConditions): boolean {

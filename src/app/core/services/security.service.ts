@@ -3,7 +3,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { Observable, catchError, firstValueFrom, map, of, tap } from 'rxjs';
 import { environment } from '@env/environment';
 import { skipErrorToast } from '../http/skip-error-toast';
-import { Credentials, User } from './user';
+import { Credentials, User, readUser } from './user';
 
 /** The session: the backend keeps it as a cookie, the app only remembers the user in memory. */
 @Injectable({ providedIn: 'root' })
@@ -14,7 +14,7 @@ export class SecurityService {
   readonly identity$ = this.identity.asReadonly();
 
   me(): Observable<User> {
-    return this.http.get<User>(this.backendUrl + '/users/me');
+    return this.http.get<unknown>(this.backendUrl + '/users/me').pipe(map(readUser));
   }
 
   isAuthenticated(): Observable<unknown> {

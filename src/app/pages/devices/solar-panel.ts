@@ -1,10 +1,23 @@
-import { PanelType, enumMember } from '@core/enums';
+import { PanelType } from '@core/enums';
+import {
+  MAX_STATIONS,
+  aBoolean,
+  aNumber,
+  aText,
+  aTextOf,
+  aTextOrNumber,
+  answerOf,
+  listOf,
+  optional,
+  recordOf,
+} from '@core/http/answer-check';
 
 /** The backend's station record. */
 export interface SolarPanel {
-  /** As the backend gives it; the app only passes it back. */
-  id: string | number;
+  /** As the backend gives it; the app only passes it back. A single station read may lack it. */
+  id?: string | number;
   serialNumber: string;
+  /** A model the app does not know stays a text. */
   type: PanelType;
   name: string;
   wifiName?: string;
@@ -14,6 +27,9 @@ export interface SolarPanel {
   batteryPreserveEnergy?: boolean;
 }
 
+/** A station of the account's list, which the list opens by its id. */
+export type ListedSolarPanel = SolarPanel & Required<Pick<SolarPanel, 'id'>>;
+
 /** What attaching a newly provisioned station sends. */
 export interface NewSolarPanel {
   serialNumber: string;
@@ -21,57 +37,22 @@ export interface NewSolarPanel {
   wifiName: string;
 }
 
-/** An answer that cannot be read as a station record. */
-export class UnreadableAnswerError extends Error {
-  constructor(what: string) {
-    super(`unreadable answer: ${what}`);
-    this.name = 'UnreadableAnswerError';
-  }
-}
+const stationFields = {
+  serialNumber: aText,
+  type: aTextOf<PanelType>(),
+  name: aText,
+  wifiName: optional(aText),
+  firmwareVersion: optional(aText),
+  batteryThreshold: optional(aNumber),
+  batteryPreserveEnergy: optional(aBoolean),
+};
 
-const OPTIONAL_FIELDS = ['wifiName', 'firmwareVersion', 'batteryThreshold', 'batteryPreserveEnergy'] as const;
+/** One station record; anything else throws `UnreadableAnswerError`. */
+export const readSolarPanel = answerOf(recordOf<SolarPanel>({ id: optional(aTextOrNumber), ...stationFields }));
 
-/** The answer as a station record, or an `UnreadableAnswerError`. */
-export function readSolarPanel(value: unknown): SolarPanel {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new UnreadableAnswerError('not a station record');
-  }
-  const record = value as Record<string, unknown>;
-  const fits =
-    (typeof record['id'] === 'string' || typeof record['id'] === 'number') &&
-    typeof record['serialNumber'] === 'string' &&
-    enumMember(PanelType, record['type']) !== undefined &&
-    typeof record['name'] === 'string' &&
-    optional(record['wifiName'], 'string') &&
-    optional(record['firmwareVersion'], 'string') &&
-    optional(record['batteryThreshold'], 'number') &&
-    optional(record['batteryPreserveEnergy'], 'boolean');
-  if (!fits) {
-    throw new UnreadableAnswerError('station record with a missing or wrong field');
-  }
-  // A field sent as null counts as absent.
-  const panel = { ...record };
-  for (const field of OPTIONAL_FIELDS) {
-    if (panel[field] === null) delete panel[field];
-  }
-  return panel as unknown as SolarPanel;
-}
-
-export function readSolarPanels(value: unknown): SolarPanel[] {
-  if (!Array.isArray(value)) {
-    throw new UnreadableAnswerError('not a list of stations');
-  }
-  return value.map(readSolarPanel);
-}
+export const readSolarPanels = answerOf(
+  listOf(recordOf<ListedSolarPanel>({ id: aTextOrNumber, ...stationFields }), MAX_STATIONS),
+);
 
 /** The check-pairing answer: a truth value. */
-export function readPairingCheck(value: unknown): boolean {
-  if (typeof value !== 'boolean') {
-    throw new UnreadableAnswerError('not a truth value');
-  }
-  return value;
-}
-
-function optional(value: unknown, type: 'string' | 'number' | 'boolean'): boolean {
-  return value === undefined || value === null || typeof value === type;
-}
+export const readPairingCheck = answerOf(aBoolean);

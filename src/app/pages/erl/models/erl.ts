@@ -1,4 +1,5 @@
-import { DeviceState, enumMember } from '@core/enums';
+import { DeviceState } from '@core/enums';
+import { aMemberOf, aText, answerOrNoneOf, optional, recordOf } from '@core/http/answer-check';
 import { hexToBytes } from '@core/utils/hex';
 
 /** The transmitter linked to the client, as GET /api/erl answers it. */
@@ -25,29 +26,18 @@ export type ErlConfigureFailure = 'missing-id' | 'join' | 'no-record' | 'socket'
 export type ErlConfigureOutcome = { status: 'written' } | { status: 'failed'; reason: ErlConfigureFailure };
 
 /** The answer as an `Erl`, or undefined when it is not one. */
-export function readErl(value: unknown): Erl | undefined {
-  if (typeof value !== 'object' || value === null) {
-    return undefined;
-  }
-  const { serialNumber, lastSynchronizationDate, state } = value as Record<string, unknown>;
-  const deviceState = enumMember(DeviceState, state);
-  if (typeof serialNumber !== 'string' || deviceState === undefined) {
-    return undefined;
-  }
-  if (
-    lastSynchronizationDate !== undefined &&
-    lastSynchronizationDate !== null &&
-    typeof lastSynchronizationDate !== 'string'
-  ) {
-    return undefined;
-  }
-  return typeof lastSynchronizationDate === 'string'
-    ? { serialNumber, lastSynchronizationDate, state: deviceState }
-    : { serialNumber, state: deviceState };
-}
+export const readErl = answerOrNoneOf(
+  recordOf<Erl>({
+    serialNumber: aText,
+    lastSynchronizationDate: optional(aText),
+    state: aMemberOf(DeviceState),
+  }),
+);
+
+const readEncryption = answerOrNoneOf(recordOf<{ payload?: string }>({ payload: optional(aText) }));
 
 /** The encrypted record of an encryption answer: a non-empty hexadecimal text, or undefined. */
 export function readEncryptedPayload(value: unknown): string | undefined {
-  const payload = typeof value === 'object' && value !== null ? (value as { payload?: unknown }).payload : undefined;
-  return typeof payload === 'string' && payload !== '' && hexToBytes(payload) !== undefined ? payload : undefined;
+  const payload = readEncryption(value)?.payload;
+  return payload && hexToBytes(payload) !== undefined ? payload : undefined;
 }

@@ -201,6 +201,44 @@ describe('HistoryComponent', () => {
     expect(fixture.nativeElement.querySelector('web-average-sun')).not.toBeNull();
   });
 
+  // Two stations, so their rows show; every field the answer may leave out left out.
+  const SPARSE = {
+    productionHistory: {
+      ...ANSWER.productionHistory!,
+      dataPerPanel: [
+        { name: 'Garage', type: PanelType.BRIO },
+        { name: 'Barn', type: 'SOLO' as PanelType },
+      ],
+      transferToBatteryPercent: undefined,
+    },
+    consumptionHistory: { average: energy(40, 0.01), data: [energy(30, 0.01), energy(50, 0.01)] },
+    selfReliance: 60,
+  };
+  const FULL = {
+    ...ANSWER,
+    productionHistory: {
+      ...ANSWER.productionHistory!,
+      dataPerPanel: [
+        ...ANSWER.productionHistory!.dataPerPanel,
+        { ...ANSWER.productionHistory!.dataPerPanel[0], name: 'Barn' },
+      ],
+    },
+  };
+
+  it.each([
+    ['a full answer', FULL, ['83%', '17%', '300Wh', '300Wh'], false],
+    ['a sparse answer', SPARSE, ['100%', '-%', '_', '_'], true],
+  ])('shows every card of %s', async (_, history, shares, selfRelianceBar) => {
+    await load(history);
+    expect(toast.error).not.toHaveBeenCalled();
+    for (const card of ['summary', 'production']) {
+      expect(byTestId(`history-card-${card}`), card).not.toBeNull();
+    }
+    const figures = [...fixture.nativeElement.querySelectorAll('web-panels-production web-fading-span')];
+    expect(figures.map((figure) => figure.textContent.replace(/\s+/g, ''))).toEqual(shares);
+    expect(byTestId('history-card-summary')!.querySelector('web-ratio-bar') !== null).toBe(selfRelianceBar);
+  });
+
   it('drops the load under way when the page is left', async () => {
     await vi.advanceTimersByTimeAsync(500);
     const [historyRequest] = historyRequests();

@@ -1,5 +1,5 @@
 import { PanelType, TimeScale } from '@core/enums';
-import { aNumber, aText, aTextOf, answerOf, listOf, optional, recordOf } from '@core/http/answer-check';
+import { MAX_STATIONS, aNumber, aText, aTextOf, answerOf, listOf, optional, recordOf } from '@core/http/answer-check';
 
 /** One amount of energy in both display forms; the app converts nothing. */
 export interface EnergyValue {
@@ -17,13 +17,14 @@ export interface WattValueSuffix {
   suffix: string;
 }
 
-/** One station row of the production history. */
+/** One station row of the production history; a row without a figure shows none. */
 export interface PanelProduction {
   name: string;
+  /** A model the app does not know stays a text. */
   type: PanelType;
-  valueKw: { displayed: number; suffix: string };
+  valueKw?: { displayed?: number; suffix?: string };
   /** Euros. */
-  valueCurrency: number;
+  valueCurrency?: number;
 }
 
 export interface ProductionHistory {
@@ -34,11 +35,13 @@ export interface ProductionHistory {
   /** Per time slot, the part of the production sent to station batteries. */
   dataBatteries: EnergyValue[];
   dataPerPanel: PanelProduction[];
-  transferToBatteryPercent: number;
+  /** Percent of the production sent to batteries; absent reads as none. */
+  transferToBatteryPercent?: number;
 }
 
 export interface ConsumptionHistory {
-  total: EnergyValue;
+  /** Absent when the period's purchases have no total: the summary then shows the self-reliance. */
+  total?: EnergyValue;
   average: EnergyValue;
   data: EnergyValue[];
 }
@@ -117,15 +120,25 @@ export const readHistoryClient = answerOf(
           recordOf<PanelProduction>({
             name: aText,
             type: aTextOf<PanelType>(),
-            valueKw: recordOf<PanelProduction['valueKw']>({ displayed: aNumber, suffix: aText }),
-            valueCurrency: aNumber,
+            valueKw: optional(
+              recordOf<NonNullable<PanelProduction['valueKw']>>({
+                displayed: optional(aNumber),
+                suffix: optional(aText),
+              }),
+            ),
+            valueCurrency: optional(aNumber),
           }),
+          MAX_STATIONS,
         ),
-        transferToBatteryPercent: aNumber,
+        transferToBatteryPercent: optional(aNumber),
       }),
     ),
     consumptionHistory: optional(
-      recordOf<ConsumptionHistory>({ total: readEnergyValue, average: readEnergyValue, data: readEnergyValues }),
+      recordOf<ConsumptionHistory>({
+        total: optional(readEnergyValue),
+        average: readEnergyValue,
+        data: readEnergyValues,
+      }),
     ),
     selfReliance: aNumber,
   }),

@@ -1,5 +1,15 @@
 import { DeviceState, DeviceType, FlowMode, PanelType } from '@core/enums';
-import { aBoolean, aNumber, aText, aTextOf, answerOf, mapOf, optional, recordOf } from '@core/http/answer-check';
+import {
+  MAX_STATIONS,
+  aBoolean,
+  aNumber,
+  aText,
+  aTextOf,
+  answerOf,
+  mapOf,
+  optional,
+  recordOf,
+} from '@core/http/answer-check';
 import { BatteryState } from './battery-state.enum';
 
 /** One station of the overview answer's station map. */
@@ -7,12 +17,13 @@ export interface OverviewPanel {
   surname: string;
   deviceState: DeviceState;
   panelType?: PanelType;
-  /** W */
-  production: number;
-  /** Percent; meaningful only when `has_b` holds. */
-  battery: number;
+  /** W; a station may give none, shown as no production. */
+  production?: number;
+  /** Percent; only battery models give it, and it is meaningful only when `has_b` holds. */
+  battery?: number;
   batteryState?: BatteryState;
-  has_b: boolean;
+  /** Absent reads as false: no level. */
+  has_b?: boolean;
 }
 
 export interface OverviewProduction {
@@ -60,16 +71,16 @@ const readPanel = recordOf<OverviewPanel>({
   surname: aText,
   deviceState: aTextOf<DeviceState>(),
   panelType: optional(aTextOf<PanelType>()),
-  production: aNumber,
-  battery: aNumber,
+  production: optional(aNumber),
+  battery: optional(aNumber),
   batteryState: optional(aTextOf<BatteryState>()),
-  has_b: aBoolean,
+  has_b: optional(aBoolean),
 });
 
 /** The overview answer as the page reads it; anything else throws `UnreadableAnswerError`. */
 export const readOverviewData = answerOf(
   recordOf<OverviewData>({
-    production: optional(recordOf<OverviewProduction>({ total: aNumber, panels: mapOf(readPanel) })),
+    production: optional(recordOf<OverviewProduction>({ total: aNumber, panels: mapOf(readPanel, MAX_STATIONS) })),
     consumptionData: optional(recordOf<OverviewConsumption>({ total: aNumber, deviceState: aTextOf<DeviceState>() })),
     selfReliance: aNumber,
   }),

@@ -3,9 +3,10 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { environment } from '@env/environment';
 import { TimeScale } from '@core/enums';
-import { UnreadableAnswerError } from '@core/http/answer-check';
+import { MAX_ENTRIES, MAX_STATIONS, UnreadableAnswerError } from '@core/http/answer-check';
 import { SKIP_ERROR_TOAST } from '@core/http/skip-error-toast';
 import { Clock } from '@core/services/clock';
+import { HistoryClient } from '../models/history';
 import { HistoryService } from './history.service';
 
 describe('HistoryService', () => {
@@ -60,6 +61,7 @@ describe('HistoryService', () => {
   });
 
   const energy = { wattValueSuffix: { value: 1200, displayed: 1.2, suffix: 'kWh' }, currency: 0.3 };
+  const row = { name: 'Garage', type: 'BRIO', valueKw: { displayed: 1.2, suffix: 'kWh' }, valueCurrency: 0.3 };
   const production = {
     total: energy,
     average: energy,
@@ -81,10 +83,66 @@ describe('HistoryService', () => {
       'purchases that are not a list',
       { consumptionHistory: { total: energy, average: energy, data: {} }, selfReliance: 0 },
     ],
+    [
+      'more slots than any period has',
+      { productionHistory: { ...production, data: Array(MAX_ENTRIES + 1).fill(energy) }, selfReliance: 0 },
+    ],
+    [
+      'more station rows than any household has',
+      { productionHistory: { ...production, dataPerPanel: Array(MAX_STATIONS + 1).fill(row) }, selfReliance: 0 },
+    ],
+    ['a station row without its name', { productionHistory: { ...production, dataPerPanel: [{ type: 'BRIO' }] } }],
   ])('fails on an answer that cannot be read: %s', (_case, body) => {
     let failure: unknown;
     service.getHistory(TimeScale.DAILY, new Date(2026, 2, 10)).subscribe({ error: (error) => (failure = error) });
     backend.expectOne(() => true).flush(body);
     expect(failure).toBeInstanceOf(UnreadableAnswerError);
+  });
+
+  const FULL = {
+    productionHistory: { ...production, dataPerPanel: [row, { ...row, type: 'SOLO' }] },
+    consumptionHistory: { total: energy, average: energy, data: [energy] },
+    selfReliance: 60,
+  };
+  // Every part, with every field the answer may leave out left out.
+  const SPARSE = {
+    productionHistory: {
+      ...production,
+      transferToBatteryPercent: undefined,
+      dataPerPanel: [{ name: 'Garage', type: 'BRIO' }],
+    },
+    consumptionHistory: { average: energy, data: [energy] },
+    selfReliance: 60,
+  };
+  const NULLS = {
+    productionHistory: {
+      ...production,
+      transferToBatteryPercent: null,
+      dataPerPanel: [{ name: 'Garage', type: 'BRIO', valueKw: { displayed: null, suffix: null }, valueCurrency: null }],
+    },
+    consumptionHistory: { total: null, average: energy, data: [energy] },
+    selfReliance: 60,
+  };
+
+  it.each([
+    ['a full answer', FULL, FULL],
+    ['a sparse answer', SPARSE, JSON.parse(JSON.stringify(SPARSE))],
+    [
+      'an answer whose optional fields are null',
+      NULLS,
+      {
+        ...SPARSE,
+        productionHistory: {
+          ...SPARSE.productionHistory,
+          dataPerPanel: [{ name: 'Garage', type: 'BRIO', valueKw: {} }],
+        },
+      },
+    ],
+    ['an answer without its parts', { selfReliance: 0, extra: 1 }, { selfReliance: 0 }],
+  ])('reads %s', (_case, body, read) => {
+    let answer: HistoryClient | undefined;
+    service.getHistory(TimeScale.DAILY, new Date(2026, 2, 10)).subscribe((history) => (answer = history));
+    backend.expectOne(() => true).flush(body);
+    expect(answer).toStrictEqual(JSON.parse(JSON.stringify(read)));
   });
 });

@@ -1,7 +1,7 @@
 import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { UnreadableAnswerError } from '@core/http/answer-check';
+import { MAX_ENTRIES, UnreadableAnswerError } from '@core/http/answer-check';
 import { environment } from '@env/environment';
 import { TimeScale } from '@core/enums';
 import { SKIP_ERROR_TOAST } from '@core/http/skip-error-toast';
@@ -213,6 +213,17 @@ describe('IrradianceService', () => {
       let answer: IrradianceHistory | undefined;
       service.getHistoryIrradiance(ask(DAILY, at(10))).subscribe((value) => (answer = value));
       expect(answer?.sunsValue).toBe(4);
+    });
+
+    it.each([
+      ['values that are not a list', { ...record(at(2)), irradianceValues: 3 }],
+      ['more values than any period has', { ...record(at(2)), irradianceValues: Array(MAX_ENTRIES + 1).fill(1) }],
+      ['no sun score', { ...record(at(2)), sunsValue: undefined }],
+    ])('fails on an answer with %s', (_, body) => {
+      let failure: unknown;
+      service.getHistoryIrradiance(ask(MONTHLY, at(1))).subscribe({ error: (error) => (failure = error) });
+      backend.expectOne(HISTORY_URL).flush(body);
+      expect(failure).toBeInstanceOf(UnreadableAnswerError);
     });
   });
 

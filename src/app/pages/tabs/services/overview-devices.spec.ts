@@ -66,12 +66,22 @@ describe('buildDevices', () => {
     expect(entry).not.toHaveProperty('extra');
   });
 
-  it('leaves fields the station lacks absent', () => {
-    const { panelType: _panelType, batteryState: _batteryState, ...bare } = panel();
-    const [entry] = buildDevices(answer({ '1': bare as OverviewPanel }), true, 'Grid');
-    expect(entry).not.toHaveProperty('panelType');
-    expect(entry).not.toHaveProperty('batteryState');
-    expect(entry).not.toHaveProperty('consumption');
+  it('leaves fields the station lacks absent, and a missing production at no flow', () => {
+    const [entry] = buildDevices(
+      answer({ '1': { surname: 'Roof', deviceState: DeviceState.CONNECTED } }),
+      true,
+      'Grid',
+    );
+    expect(entry).toStrictEqual({
+      id: '1',
+      name: 'Roof',
+      type: 'solarpanel',
+      mode: 'output',
+      state: 'CONNECTED',
+      surname: 'Roof',
+      deviceState: 'CONNECTED',
+      production: 0,
+    });
   });
 
   it.each<[string, OverviewData]>([

@@ -39,6 +39,8 @@ function panelDevice(id: string, panel: OverviewPanel): OverviewDevice {
     type: DeviceType.SOLAR_PANEL,
     mode: FlowMode.OUTPUT,
     state: panel.deviceState,
+    // A station that gives no production feeds no flow.
+    production: 0,
   };
   for (const field of COPIED_PANEL_FIELDS) {
     if (panel[field] !== undefined) {

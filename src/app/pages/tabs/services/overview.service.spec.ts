@@ -2,7 +2,7 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { environment } from '@env/environment';
-import { UnreadableAnswerError } from '@core/http/answer-check';
+import { MAX_STATIONS, UnreadableAnswerError } from '@core/http/answer-check';
 import { SKIP_ERROR_TOAST } from '@core/http/skip-error-toast';
 import { OverviewData } from '../models/overview';
 import { OverviewService } from './overview.service';
@@ -62,11 +62,74 @@ describe('OverviewService', () => {
       { consumptionData: { total: null, deviceState: 'CONNECTED' }, selfReliance: 0 },
     ],
     ['no self-reliance', { production: { total: 0, panels: {} } }],
+    [
+      'more stations than any household has',
+      {
+        production: {
+          total: 0,
+          panels: Object.fromEntries(Array.from({ length: MAX_STATIONS + 1 }, (_, i) => [i, station])),
+        },
+        selfReliance: 0,
+      },
+    ],
   ])('fails on an answer that cannot be read: %s', (_case, body) => {
     let failure: unknown;
     service.getCurrentDatas().subscribe({ error: (error) => (failure = error) });
     backend.expectOne(url).flush(body);
     expect(failure).toBeInstanceOf(UnreadableAnswerError);
+  });
+
+  const FULL = {
+    production: {
+      total: 612,
+      panels: {
+        '12': {
+          surname: 'Lumeva BX',
+          deviceState: 'CONNECTED',
+          panelType: 'BRIO_MAX',
+          production: 312,
+          battery: 64,
+          batteryState: 'CHARGING',
+          has_b: true,
+        },
+      },
+    },
+    consumptionData: { total: 850, deviceState: 'CONNECTED' },
+    selfReliance: 40,
+  };
+  // A station of a model without a battery, as the backend may send it: no level, no model, no power.
+  const SPARSE = {
+    production: { total: 0, panels: { '7': { surname: 'Garage', deviceState: 'CONNECTED' } } },
+    consumptionData: { total: 0, deviceState: 'NOT_AVAILABLE' },
+    selfReliance: 0,
+  };
+  const NULLS = {
+    ...SPARSE,
+    production: {
+      total: 0,
+      panels: {
+        '7': {
+          surname: 'Garage',
+          deviceState: 'CONNECTED',
+          panelType: null,
+          production: null,
+          battery: null,
+          batteryState: null,
+          has_b: null,
+        },
+      },
+    },
+  };
+
+  it.each([
+    ['a full answer', FULL, FULL],
+    ['a sparse answer', SPARSE, SPARSE],
+    ['an answer whose optional fields are null', NULLS, SPARSE],
+  ])('reads %s', (_case, body, read) => {
+    let answer: OverviewData | undefined;
+    service.getCurrentDatas().subscribe((data) => (answer = data));
+    backend.expectOne(url).flush(body);
+    expect(answer).toStrictEqual(read);
   });
 
   it('reads the fields it knows, keeps absent optional ones absent and drops the rest', () => {

@@ -38,7 +38,7 @@ describe('CardCompactComponent', () => {
     ],
     [
       'BRIO_MAX without a level',
-      station({ battery: undefined as unknown as number }),
+      station({ battery: undefined }),
       'BRIO_MAX',
       ['GLOBAL.PRODUCTION: 312 w', 'GLOBAL.BATTERY: -'],
       true,
@@ -53,6 +53,13 @@ describe('CardCompactComponent', () => {
     ['connected DUNE', station({ panelType: PanelType.DUNE }), 'DUNE', ['GLOBAL.PRODUCTION: 312 w'], false],
     ['connected BRIO', station({ panelType: PanelType.BRIO }), 'BRIO', ['GLOBAL.PRODUCTION: 312 w'], false],
     ['station without model', station({ panelType: undefined }), 'BRIO_MAX', ['GLOBAL.PRODUCTION: 312 w'], false],
+    [
+      'station giving only its name and state',
+      { surname: 'Garage', deviceState: DeviceState.CONNECTED },
+      'BRIO_MAX',
+      ['GLOBAL.PRODUCTION: -'],
+      false,
+    ],
   ])('%s: picture %s, figures %j, battery icon %s', async (_, panel, picture, shown, icon) => {
     TestBed.configureTestingModule({ providers: [provideNoopAnimations(), provideTranslateService()] });
     const fixture = TestBed.createComponent(CardCompactComponent);

@@ -59,6 +59,13 @@ describe('DeviceDataComponent', () => {
       ['GLOBAL.PRODUCTION: 312 w', 'GLOBAL.BATTERY: -'],
       'discharging',
     ],
+    [
+      'BRIO_MAX giving neither a level nor has_b',
+      station({ battery: undefined, has_b: undefined }),
+      'Garage',
+      ['GLOBAL.PRODUCTION: 312 w', 'GLOBAL.BATTERY: -'],
+      'discharging',
+    ],
     // The level counts only with has_b: 0 with it is a level, without it is none.
     [
       'BRIO_MAX at 0 %',

@@ -10,6 +10,9 @@ const station = (name: string, type: PanelType, displayed?: number): PanelProduc
 const GARAGE = station('Garage', PanelType.BRIO, 2.4);
 const ROOF = station('Roof', PanelType.DUNE, 3.1);
 const SILENT = station('Shed', PanelType.BRIO_MAX);
+/** A row as sparse as the answer may send it: no figure in either unit. */
+const BARE: PanelProduction = { name: 'Barn', type: 'SOLO' as PanelType };
+const NO_EUROS: PanelProduction = { name: 'Porch', type: PanelType.BRIO, valueKw: { displayed: 800 } };
 
 describe('PanelsProductionComponent', () => {
   async function rows(inputs: {
@@ -44,12 +47,17 @@ describe('PanelsProductionComponent', () => {
     [
       'a share above the whole',
       { toBattery: 130 },
-      ['PAGES.HISTORY.TRANSFERRED_TO_GRID 0%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY 130%'],
+      ['PAGES.HISTORY.TRANSFERRED_TO_GRID 0%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY 100%'],
+    ],
+    [
+      'a share of a billion percent',
+      { toBattery: 1e9 },
+      ['PAGES.HISTORY.TRANSFERRED_TO_GRID 0%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY 100%'],
     ],
     [
       'a share below nothing',
       { toBattery: -20 },
-      ['PAGES.HISTORY.TRANSFERRED_TO_GRID 100%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -20%'],
+      ['PAGES.HISTORY.TRANSFERRED_TO_GRID 100%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -%'],
     ],
     [
       '30% to batteries',
@@ -62,25 +70,29 @@ describe('PanelsProductionComponent', () => {
       ['PAGES.HISTORY.TRANSFERRED_TO_GRID 70%', 'PAGES.HISTORY.TRANSFERRED_TO_BATTERY 30%'],
     ],
     [
-      'two stations in energy',
-      { solarPanels: [GARAGE, ROOF, SILENT] },
+      'several stations in energy',
+      { solarPanels: [GARAGE, ROOF, SILENT, BARE, NO_EUROS] },
       [
         'PAGES.HISTORY.TRANSFERRED_TO_GRID 100%',
         'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -%',
         'Garage 2.4kWh',
         'Roof 3.1kWh',
         'Shed _',
+        'Barn _',
+        'Porch 800',
       ],
     ],
     [
-      'two stations in euros',
-      { solarPanels: [GARAGE, ROOF, SILENT], currentUnit: 'currency' as const },
+      'several stations in euros',
+      { solarPanels: [GARAGE, ROOF, SILENT, BARE, NO_EUROS], currentUnit: 'currency' as const },
       [
         'PAGES.HISTORY.TRANSFERRED_TO_GRID 100%',
         'PAGES.HISTORY.TRANSFERRED_TO_BATTERY -%',
         'Garage 1.5GLOBAL.CURRENCY',
         'Roof 1.5GLOBAL.CURRENCY',
         'Shed _',
+        'Barn _',
+        'Porch _',
       ],
     ],
   ])('with %s', async (_, inputs, expected) => {

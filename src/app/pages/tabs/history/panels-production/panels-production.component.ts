@@ -6,6 +6,9 @@ import { PanelTypeLabelComponent } from '@shared/components/panel-type-label/pan
 import { PanelProduction } from '../../models/history';
 import { DisplayUnit } from '../../services/unit.service';
 
+/** A station row without a figure in the chosen unit; not the "-" of a missing share. */
+const NO_FIGURE: Pick<StationFigure, 'value' | 'suffix'> = { value: '_', suffix: '' };
+
 /** One station's line: its label and its production in the chosen unit. */
 interface StationFigure {
   panel: PanelProduction;
@@ -31,9 +34,11 @@ export class PanelsProductionComponent extends BaseComponent {
   /** Percent of the production sent to batteries. */
   readonly toBattery = input<number | null | undefined>(0);
 
-  /** The rest of the production; kept within 0 to 100 % whatever share the answer gives. */
-  readonly toGrid = computed(() => Math.min(100, Math.max(0, 100 - (this.toBattery() || 0))));
-  readonly batteryShare = computed(() => this.toBattery() || '-');
+  /** The batteries' share, kept within 0 to 100 % whatever the answer gives. */
+  private readonly share = computed(() => Math.min(100, Math.max(0, this.toBattery() || 0)));
+  /** The rest of the production. */
+  readonly toGrid = computed(() => 100 - this.share());
+  readonly batteryShare = computed(() => this.share() || '-');
 
   /** A single station's share is the whole production: its line would repeat the total. */
   readonly stations = computed<StationFigure[]>(() => {
@@ -43,10 +48,11 @@ export class PanelsProductionComponent extends BaseComponent {
     const currency = this.translateService.instant('GLOBAL.CURRENCY');
     return panels.map((panel) => {
       const displayed = panel.valueKw?.displayed;
-      if (displayed === undefined || displayed === null) return { panel, value: '_', suffix: '' };
-      return unit === 'currency'
-        ? { panel, value: panel.valueCurrency, suffix: currency }
-        : { panel, value: displayed, suffix: panel.valueKw.suffix };
+      if (displayed === undefined) return { panel, ...NO_FIGURE };
+      if (unit === 'wh') return { panel, value: displayed, suffix: panel.valueKw?.suffix ?? '' };
+      return panel.valueCurrency === undefined
+        ? { panel, ...NO_FIGURE }
+        : { panel, value: panel.valueCurrency, suffix: currency };
     });
   });
 }
