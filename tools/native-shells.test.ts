@@ -145,6 +145,10 @@ describe('native shells', () => {
     assert.deepEqual([...new Set(faults)], []);
   });
 
+  test("the Android app is left out of backups: the web view's cookie store holds the session", () => {
+    assert.match(read(ANDROID_MANIFEST), /<application\b[^>]*\bandroid:allowBackup="false"/);
+  });
+
   test('Info.plist tells why for every usage the plugins need, and the app grants their entitlements', () => {
     const info = plistEntries(read(INFO_PLIST));
     const entitlements = plistEntries(read(ENTITLEMENTS));

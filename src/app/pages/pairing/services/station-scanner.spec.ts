@@ -165,6 +165,15 @@ describe('BluetoothService: tests before a scan, scan and station records', () =
     bed.backend.verify();
   });
 
+  it('sends no check-pairing for an advertised serial that is not one path segment, and lists nothing', async () => {
+    bed = new StationLinkBed();
+    bed.central.addAdvertiser({ deviceId: 'T1', name: 'AP_..', localName: 'AP_..' });
+    await bed.service.scan(PanelType.BRIO);
+    await bed.advance(3000);
+    bed.backend.expectNone(() => true);
+    expect(bed.service.getDevices()()).toEqual([]);
+  });
+
   it('keeps the serials on the account and drops the stations on resetState', async () => {
     bed = new StationLinkBed();
     bed.service.setPairedPanels(['S1', 'S2']);
