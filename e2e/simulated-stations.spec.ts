@@ -1,7 +1,51 @@
 import type { SimulationController } from '../src/app/core/native/simulation-controller';
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 
+declare global {
+  interface Window {
+    /** What the test's own scan and notification handlers received, for Playwright to wait on. */
+    heardBySim?: { seen: string[]; heard: string[] };
+  }
+}
+
 const STATION = { serial: 'LUMBX24A0099', networks: [{ ssid: 'Maison', rssi: -52, password: 'soleil-maison' }] };
+
+/** Connects to a simulated station and keeps its notifications, as hex, in `window.heardBySim.heard`. */
+async function listenTo(page: Page, deviceId: string): Promise<void> {
+  await page.evaluate(async (id) => {
+    const ble: SimulationController['ble'] = window.vireoSim!.ble;
+    window.heardBySim ??= { seen: [], heard: [] };
+    const heard = window.heardBySim.heard;
+    await ble.connect(id, () => undefined);
+    await ble.startNotifications(
+      id,
+      { service: '0000ffff-0000-1000-8000-00805f9b34fb', characteristic: '0000ff02-0000-1000-8000-00805f9b34fb' },
+      (value) => heard.push(Array.from(value, (b) => b.toString(16).padStart(2, '0')).join('')),
+    );
+  }, deviceId);
+}
+
+/** Writes each frame, given as hex, to the station's BluFi write characteristic, in order. */
+async function writeFrames(page: Page, deviceId: string, frames: string[]): Promise<void> {
+  await page.evaluate(
+    async ([id, hexFrames]) => {
+      const ble: SimulationController['ble'] = window.vireoSim!.ble;
+      const target = {
+        service: '0000ffff-0000-1000-8000-00805f9b34fb',
+        characteristic: '0000ff01-0000-1000-8000-00805f9b34fb',
+      };
+      for (const hex of hexFrames) {
+        await ble.write(
+          id,
+          target,
+          Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16)),
+        );
+      }
+    },
+    [deviceId, frames] as const,
+  );
+}
 
 test.describe('simulated stations from DevTools', () => {
   test.use({ simulation: { platform: 'android', bluetooth: { stations: [STATION] } } });
@@ -13,38 +57,26 @@ test.describe('simulated stations from DevTools', () => {
     await page.goto('/login');
     await page.waitForFunction(() => window.vireoSim?.ble !== undefined);
 
-    const readBack = await page.evaluate(async () => {
+    await page.evaluate(async () => {
       const ble: SimulationController['ble'] = window.vireoSim!.ble;
-      const until = async (condition: () => boolean) => {
-        while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
-      };
-      ble.addStation({ serial: 'LUMBX24A0100', name: 'Lumeva BX LUMBX24A0100', localName: 'Other 0100' });
       const seen: string[] = [];
+      window.heardBySim = { seen, heard: [] };
+      ble.addStation({ serial: 'LUMBX24A0100', name: 'Lumeva BX LUMBX24A0100', localName: 'Other 0100' });
       await ble.requestLEScan({ namePrefix: 'Lum', allowDuplicates: false }, (advertisement) =>
         seen.push(advertisement.device.deviceId),
       );
-      await until(() => seen.length === 2);
-      await ble.stopLEScan();
-
-      const target = (short: string) => ({
-        service: '0000ffff-0000-1000-8000-00805f9b34fb',
-        characteristic: `0000${short}-0000-1000-8000-00805f9b34fb`,
-      });
-      const heard: string[] = [];
-      await ble.connect('SIM-LUMBX24A0099', () => undefined);
-      await ble.startNotifications('SIM-LUMBX24A0099', target('ff02'), (value) =>
-        heard.push(Array.from(value, (b) => b.toString(16).padStart(2, '0')).join('')),
-      );
-      await ble.write('SIM-LUMBX24A0099', target('ff01'), Uint8Array.from([0x14, 0, 0, 0, 0, 0, 0, 0, 0]));
-      await ble.write('SIM-LUMBX24A0099', target('ff01'), Uint8Array.from([0x0d, 0, 1, 2, 0x61, 0x62, 0, 0, 0, 0, 0]));
-      await until(() => heard.length === 1);
-      return {
-        seen,
-        heard,
-        frames: ble.frames.map(({ deviceId, hex }) => [deviceId, hex]),
-        departures: ble.departures,
-      };
     });
+    await page.waitForFunction(() => window.heardBySim?.seen.length === 2);
+
+    await page.evaluate(() => window.vireoSim!.ble.stopLEScan());
+    await listenTo(page, 'SIM-LUMBX24A0099');
+    await writeFrames(page, 'SIM-LUMBX24A0099', ['140000000000000000', '0d00010261620000000000']);
+    await page.waitForFunction(() => window.heardBySim?.heard.length === 1);
+    const readBack = await page.evaluate(() => ({
+      ...window.heardBySim!,
+      frames: window.vireoSim!.ble.frames.map(({ deviceId, hex }) => [deviceId, hex]),
+      departures: window.vireoSim!.ble.departures,
+    }));
 
     expect(readBack.seen.sort()).toEqual(['SIM-LUMBX24A0099', 'SIM-LUMBX24A0100']);
     expect(readBack.heard).toEqual(['3d040003010100']);
@@ -62,34 +94,17 @@ test.describe('simulated stations from DevTools', () => {
     await page.goto('/login');
     await page.waitForFunction(() => window.vireoSim?.ble !== undefined);
 
-    const heard = await page.evaluate(async () => {
-      const ble: SimulationController['ble'] = window.vireoSim!.ble;
-      const until = async (condition: () => boolean) => {
-        while (!condition()) await new Promise((resolve) => setTimeout(resolve, 10));
-      };
-      const target = (short: string) => ({
-        service: '0000ffff-0000-1000-8000-00805f9b34fb',
-        characteristic: `0000${short}-0000-1000-8000-00805f9b34fb`,
-      });
-      const bytes = (hex: string) => Uint8Array.from(hex.match(/../g) ?? [], (pair) => parseInt(pair, 16));
-      const heard: string[] = [];
-      await ble.connect('SIM-LUMBX24A0099', () => undefined);
-      await ble.startNotifications('SIM-LUMBX24A0099', target('ff02'), (value) =>
-        heard.push(Array.from(value, (b) => b.toString(16).padStart(2, '0')).join('')),
-      );
-      // "Maison" / "soleil-maison", CONNECT_TO_AP, then two status requests: CONNECTING, then the join.
-      for (const frame of [
-        '090000064d6169736f6e0000000000',
-        '0d00010d736f6c65696c2d6d6169736f6e0000000000',
-        '0c0002000000000000',
-        '140003000000000000',
-        '140004000000000000',
-      ]) {
-        await ble.write('SIM-LUMBX24A0099', target('ff01'), bytes(frame));
-      }
-      await until(() => heard.length === 5);
-      return heard;
-    });
+    await listenTo(page, 'SIM-LUMBX24A0099');
+    // "Maison" / "soleil-maison", CONNECT_TO_AP, then two status requests: CONNECTING, then the join.
+    await writeFrames(page, 'SIM-LUMBX24A0099', [
+      '090000064d6169736f6e0000000000',
+      '0d00010d736f6c65696c2d6d6169736f6e0000000000',
+      '0c0002000000000000',
+      '140003000000000000',
+      '140004000000000000',
+    ]);
+    await page.waitForFunction(() => window.heardBySim?.heard.length === 5);
+    const heard = await page.evaluate(() => window.heardBySim!.heard);
 
     expect(heard.every((hex) => hex.length <= 40)).toBe(true);
     // CONNECTING whole; CONNECTED_NO_IP in a fragment and its last piece; the same report with state 0, sent by itself.
