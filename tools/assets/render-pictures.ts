@@ -1,21 +1,24 @@
 /**
  * Renders the app's raster pictures from the drawings in tools/assets/pictures/ with this machine's
- * Chromium, and writes them under public/assets/img/:
+ * Chromium, and writes them under public/assets/:
  * - card/<model>.png, 750 x 420: each station model in its surroundings (the station card background);
  * - overview_grid/<model>.png, 240 x 240: the same station alone, on a transparent background;
  * - login_picture.jpg, 1080 x 1350, JPEG quality 80: the header picture of the login page.
  *
  * Run from the repository root: npx tsx tools/assets/render-pictures.ts
- * The drawings hold no text, no randomness and no animation, so the same Chromium gives the same files.
+ * An animated picture (a ".gif" out) is shot once per frame, its root element carrying data-frame="0",
+ * "1", …: the drawing moves by that attribute alone, never by a running animation.
+ * The drawings hold no text and no randomness, so the same Chromium gives the same files.
  */
 import { mkdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../chromium-path';
+import { writeAnimatedGif } from './animated-gif';
 
 const pictures = join(__dirname, 'pictures');
-const img = join(__dirname, '..', '..', 'public', 'assets', 'img');
+const assets = join(__dirname, '..', '..', 'public', 'assets');
 const models = ['BRIO_MAX', 'BRIO', 'DUNE'] as const;
 
 interface Shot {
@@ -25,20 +28,22 @@ interface Shot {
   mode: string;
   width: number;
   height: number;
-  /** the written file, under public/assets/img/ */
+  /** the written file, under public/assets/ */
   out: string;
+  /** animated pictures: the number of frames and the time each shows */
+  frames?: { count: number; delayMs: number };
 }
 
 const shots: Shot[] = [
-  ...models.map((m) => ({ source: `${m}.html`, mode: 'card', width: 750, height: 420, out: `card/${m}.png` })),
+  ...models.map((m) => ({ source: `${m}.html`, mode: 'card', width: 750, height: 420, out: `img/card/${m}.png` })),
   ...models.map((m) => ({
     source: `${m}.html`,
     mode: 'compact',
     width: 240,
     height: 240,
-    out: `overview_grid/${m}.png`,
+    out: `img/overview_grid/${m}.png`,
   })),
-  { source: 'login_picture.html', mode: 'login', width: 1080, height: 1350, out: 'login_picture.jpg' },
+  { source: 'login_picture.html', mode: 'login', width: 1080, height: 1350, out: 'img/login_picture.jpg' },
 ];
 
 async function render(page: Page, shot: Shot): Promise<string> {
@@ -61,9 +66,16 @@ async function render(page: Page, shot: Shot): Promise<string> {
     );
     await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
   }, shot.mode);
-  const path = join(img, shot.out);
+  const path = join(assets, shot.out);
   mkdirSync(dirname(path), { recursive: true });
-  if (shot.out.endsWith('.jpg')) {
+  if (shot.frames) {
+    const shots: Buffer[] = [];
+    for (let frame = 0; frame < shot.frames.count; frame++) {
+      await page.evaluate((n) => (document.documentElement.dataset['frame'] = String(n)), frame);
+      shots.push(await page.screenshot({ type: 'png', omitBackground: true }));
+    }
+    writeAnimatedGif(path, shots, shot.frames.delayMs);
+  } else if (shot.out.endsWith('.jpg')) {
     await page.screenshot({ path, type: 'jpeg', quality: 80 });
   } else {
     await page.screenshot({ path, type: 'png', omitBackground: true });
