@@ -1,8 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import {
   BarcodeFormat as PluginBarcodeFormat,
-  BarcodeScanner as BarcodeScannerPlugin,
+  BarcodeScanner as MlkitBarcodeScanner,
+  BarcodeScannerPlugin,
   CameraPermissionState,
   LensFacing as PluginLensFacing,
 } from '@capacitor-mlkit/barcode-scanning';
@@ -23,6 +24,12 @@ const LENSES: Record<StartScanOptions['lensFacing'], PluginLensFacing> = {
   FRONT: PluginLensFacing.Front,
 };
 
+/** The plugin, replaceable in tests. */
+export const CAPACITOR_BARCODE_PLUGIN = new InjectionToken<BarcodeScannerPlugin>('CapacitorBarcodeScannerPlugin', {
+  providedIn: 'root',
+  factory: () => MlkitBarcodeScanner,
+});
+
 function toPermission(state: CameraPermissionState): CameraPermission {
   switch (state) {
     case 'granted':
@@ -37,22 +44,24 @@ function toPermission(state: CameraPermissionState): CameraPermission {
 
 @Injectable()
 export class CapacitorBarcodeScanner implements BarcodeScanner {
+  private readonly plugin = inject(CAPACITOR_BARCODE_PLUGIN);
+
   isNativeShell(): boolean {
     return Capacitor.isNativePlatform();
   }
 
   async isSupported(): Promise<boolean> {
-    const { supported } = await BarcodeScannerPlugin.isSupported();
+    const { supported } = await this.plugin.isSupported();
     return supported;
   }
 
   async checkPermissions(): Promise<CameraPermission> {
-    const { camera } = await BarcodeScannerPlugin.checkPermissions();
+    const { camera } = await this.plugin.checkPermissions();
     return toPermission(camera);
   }
 
   async requestPermissions(): Promise<CameraPermission> {
-    const { camera } = await BarcodeScannerPlugin.requestPermissions();
+    const { camera } = await this.plugin.requestPermissions();
     return toPermission(camera);
   }
 
@@ -61,7 +70,7 @@ export class CapacitorBarcodeScanner implements BarcodeScanner {
     _eventName: 'barcodeScanned',
     handler: (event: BarcodeScannedEvent) => void,
   ): Promise<ListenerHandle> {
-    const handle = await BarcodeScannerPlugin.addListener('barcodesScanned', ({ barcodes }) => {
+    const handle = await this.plugin.addListener('barcodesScanned', ({ barcodes }) => {
       for (const { rawValue } of barcodes ?? []) {
         if (typeof rawValue === 'string') {
           handler({ barcode: { rawValue } });
@@ -72,13 +81,13 @@ export class CapacitorBarcodeScanner implements BarcodeScanner {
   }
 
   async startScan({ formats, lensFacing }: StartScanOptions): Promise<void> {
-    await BarcodeScannerPlugin.startScan({
+    await this.plugin.startScan({
       formats: formats.map((format) => FORMATS[format]),
       lensFacing: LENSES[lensFacing],
     });
   }
 
   async stopScan(): Promise<void> {
-    await BarcodeScannerPlugin.stopScan();
+    await this.plugin.stopScan();
   }
 }

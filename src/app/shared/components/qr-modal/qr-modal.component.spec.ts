@@ -76,7 +76,9 @@ describe('QrModalComponent', () => {
     scanner.scriptNextScan('A243100099,LUMEVA', { afterMs: 200 });
     await open();
 
-    await vi.advanceTimersByTimeAsync(200);
+    // Two codes of one camera frame, then the same code again while the dialog closes.
+    await vi.advanceTimersByTimeAsync(199);
+    scanner.showCode('A243100099,LUMEVA');
     scanner.showCode('second');
     await vi.advanceTimersByTimeAsync(1000);
 
@@ -130,9 +132,10 @@ describe('QrModalComponent', () => {
 
   it('turns the camera off when left while it was starting', async () => {
     let started!: () => void;
+    // The camera comes on only when the start answers, after the dialog was left.
     vi.spyOn(scanner, 'startScan').mockImplementation(async (options) => {
-      await SimulatedBarcodeScanner.prototype.startScan.call(scanner, options);
       await new Promise<void>((resolve) => (started = resolve));
+      await SimulatedBarcodeScanner.prototype.startScan.call(scanner, options);
     });
     const fixture = await open();
 
