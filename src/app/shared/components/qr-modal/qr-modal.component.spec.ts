@@ -160,6 +160,23 @@ describe('QrModalComponent', () => {
     expect(scanner.scanning).toBe(false);
   });
 
+  it('as a routed page scans again on return from another tab, and its button still goes back', async () => {
+    const fixture = await open({ inModal: false });
+    const page = fixture.componentInstance;
+
+    page.ionViewWillLeave();
+    await settle();
+    expect([scanner.scanning, bodyMarked()]).toEqual([false, false]);
+    page.ionViewWillEnter();
+    await settle();
+    expect([scanner.scanning, bodyMarked()]).toEqual([true, true]);
+
+    click(fixture);
+    await settle();
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(scanner.scanning).toBe(false);
+  });
+
   it('leaves the loader its opener shows on reading the code', async () => {
     const loading = TestBed.inject(LoadingService);
     const fixture = await open();

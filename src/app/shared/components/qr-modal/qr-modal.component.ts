@@ -45,7 +45,9 @@ export class QrModalComponent extends BaseComponent implements AfterViewInit {
   private readonly body = inject(DOCUMENT).body;
 
   private listener?: Promise<ListenerHandle>;
-  /** Set by the first code read, the close button or leaving: nothing starts or closes after it. */
+  /** Set by the first code read or the close button: the dialog ends, once. */
+  private closing = false;
+  /** Set whenever the scan is ended, by closing or by leaving: nothing starts after it. */
   private finished = false;
 
   constructor() {
@@ -54,12 +56,15 @@ export class QrModalComponent extends BaseComponent implements AfterViewInit {
   }
 
   ngAfterViewInit(): void {
-    this.body.classList.add(SCANNER_ACTIVE_CLASS);
-    if (!this.scanner.isNativeShell()) {
-      this.logger.warn(this.logTag, 'the barcode scanner is not supported on this device');
-      return;
+    this.begin();
+  }
+
+  ionViewWillEnter(): void {
+    // Back on the routed page after leaving it for another tab: scan again.
+    if (this.finished && !this.closing) {
+      this.finished = false;
+      this.begin();
     }
-    void this.scanIfSupported();
   }
 
   async startScan(): Promise<void> {
@@ -93,7 +98,8 @@ export class QrModalComponent extends BaseComponent implements AfterViewInit {
   }
 
   async close(): Promise<void> {
-    if (this.finished) return;
+    if (this.closing) return;
+    this.closing = true;
     await this.end();
     await this.leave();
   }
@@ -106,6 +112,15 @@ export class QrModalComponent extends BaseComponent implements AfterViewInit {
   override ngOnDestroy(): void {
     super.ngOnDestroy();
     void this.end();
+  }
+
+  private begin(): void {
+    this.body.classList.add(SCANNER_ACTIVE_CLASS);
+    if (!this.scanner.isNativeShell()) {
+      this.logger.warn(this.logTag, 'the barcode scanner is not supported on this device');
+      return;
+    }
+    void this.scanIfSupported();
   }
 
   private async scanIfSupported(): Promise<void> {
@@ -129,6 +144,7 @@ export class QrModalComponent extends BaseComponent implements AfterViewInit {
   private async onScanned(event: BarcodeScannedEvent): Promise<void> {
     // The camera keeps reading a code while it is in view: the first read decides.
     if (this.finished) return;
+    this.closing = true;
     const text = event.barcode.rawValue;
     await this.end();
     await this.leave(text, 'scanned');
