@@ -3,6 +3,8 @@ import { AppEvents } from './app-events/app-events';
 import { CapacitorAppEvents } from './app-events/capacitor-app-events';
 import { AppUpdater } from './app-update/app-updater';
 import { CapacitorAppUpdater } from './app-update/capacitor-app-updater';
+import { BarcodeScanner } from './barcode/barcode-scanner';
+import { CapacitorBarcodeScanner } from './barcode/capacitor-barcode-scanner';
 import { CapacitorScreenBrightness } from './brightness/capacitor-screen-brightness';
 import { ScreenBrightness } from './brightness/screen-brightness';
 import { CapacitorOutsideBrowser } from './browser/capacitor-outside-browser';
@@ -27,6 +29,8 @@ import { StatusBarControl } from './status-bar/status-bar-control';
 import { CapacitorTcpClient } from './tcp/capacitor-tcp-client';
 import { TcpClient } from './tcp/tcp-client';
 import { CapacitorWifiControl } from './wifi/capacitor-wifi-control';
+import { CapacitorTsunBle } from './tsun/capacitor-tsun-ble';
+import { TsunBle } from './tsun/tsun-ble';
 import { WifiControl } from './wifi/wifi-control';
 
 /** Every capability of the native layer on its Capacitor plugin. */
@@ -45,6 +49,8 @@ export const CAPACITOR_BINDINGS: readonly NativeBinding[] = [
   bind(NetworkStatus, CapacitorNetworkStatus),
   bind(BluetoothCentral, CapacitorBluetoothCentral),
   bind(SettingsOpener, CapacitorSettingsOpener),
+  bind(TsunBle, CapacitorTsunBle),
+  bind(BarcodeScanner, CapacitorBarcodeScanner),
 ];
 
 /** The native layer on the Capacitor plugins: the production build's. */

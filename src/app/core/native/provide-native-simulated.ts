@@ -10,6 +10,8 @@ import { AppEvents } from './app-events/app-events';
 import { SimulatedAppEvents } from './app-events/simulated-app-events';
 import { AppUpdater } from './app-update/app-updater';
 import { SimulatedAppUpdater } from './app-update/simulated-app-updater';
+import { BarcodeScanner } from './barcode/barcode-scanner';
+import { SimulatedBarcodeScanner } from './barcode/simulated-barcode-scanner';
 import { ScreenBrightness } from './brightness/screen-brightness';
 import { SimulatedScreenBrightness } from './brightness/simulated-screen-brightness';
 import { OutsideBrowser } from './browser/outside-browser';
@@ -36,6 +38,8 @@ import { StatusBarControl } from './status-bar/status-bar-control';
 import { SimulatedTcpClient } from './tcp/simulated-tcp-client';
 import { TcpClient } from './tcp/tcp-client';
 import { SimulatedWifiControl } from './wifi/simulated-wifi-control';
+import { SimulatedTsunBle } from './tsun/simulated-tsun-ble';
+import { TsunBle } from './tsun/tsun-ble';
 import { WifiControl } from './wifi/wifi-control';
 
 /** Every capability of the native layer on its simulation. */
@@ -54,6 +58,8 @@ export const SIMULATED_BINDINGS: readonly NativeBinding[] = [
   bind(NetworkStatus, SimulatedNetworkStatus),
   bind(BluetoothCentral, SimulatedBluetoothCentral),
   bind(SettingsOpener, SimulatedSettingsOpener),
+  bind(TsunBle, SimulatedTsunBle),
+  bind(BarcodeScanner, SimulatedBarcodeScanner),
 ];
 
 /** One instance under both tokens: the app injects the abstract class, tests drive the concrete one. */

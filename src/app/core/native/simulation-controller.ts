@@ -1,6 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { SimulatedAppEvents } from './app-events/simulated-app-events';
 import { SimulatedAppUpdater } from './app-update/simulated-app-updater';
+import { SimulatedBarcodeScanner } from './barcode/simulated-barcode-scanner';
 import { SimulatedBluetoothCentral } from './bluetooth/simulated-bluetooth-central';
 import { SimulatedScreenBrightness } from './brightness/simulated-screen-brightness';
 import { SimulatedOutsideBrowser } from './browser/simulated-outside-browser';
@@ -12,6 +13,7 @@ import { SimulatedSettingsOpener } from './settings/simulated-settings-opener';
 import { SimulatedAnimatedSplash } from './splash/simulated-animated-splash';
 import { SimulatedStatusBarControl } from './status-bar/simulated-status-bar-control';
 import { SimulatedTcpClient } from './tcp/simulated-tcp-client';
+import { SimulatedTsunBle } from './tsun/simulated-tsun-ble';
 import { SimulatedWifiControl } from './wifi/simulated-wifi-control';
 
 declare global {
@@ -43,6 +45,10 @@ export class SimulationController {
   readonly network = inject(SimulatedNetworkStatus);
   readonly ble = inject(SimulatedBluetoothCentral);
   readonly settings = inject(SimulatedSettingsOpener);
+  /** The TSUN set-up plugin and its stations. */
+  readonly tsun = inject(SimulatedTsunBle);
+  /** The camera of the QR dialog: scripted codes, permission, a phone without camera. */
+  readonly barcode = inject(SimulatedBarcodeScanner);
 
   constructor() {
     const window = inject(DOCUMENT).defaultView;
