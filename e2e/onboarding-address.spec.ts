@@ -64,7 +64,7 @@ test.describe('onboarding address', () => {
     await signIn(page, { email: 'new@vireo.test', landing: /\/onboarding\/location$/ });
     await page.clock.pauseAt(Date.now() + 5_000);
     const searched = async () =>
-      (await backend.requests()).filter((r) => r.path === '/api/location/autocomplete').map((r) => r.query['q']);
+      (await backend.requests()).filter((r) => r.path === '/api/location/autocomplete').map((r) => r.query?.['q']);
     const input = address(page).locator('input');
 
     // "C" opens a window (too short to search); the rest of the word comes within it.
@@ -77,5 +77,16 @@ test.describe('onboarding address', () => {
     await page.clock.runFor(1);
     await expect.poll(searched).toEqual(['Calle', 'Calle Ma']);
     await expect(address(page).locator('.suggestion')).toHaveText(['Calle Mayor 5, 28013 Madrid, España']);
+  });
+
+  test('the title block gives way on a short screen and comes back', async ({ page, backend: _ }) => {
+    await signIn(page, { email: 'new@vireo.test', landing: /\/onboarding\/location$/ });
+    const titleBlock = page.locator('[data-test-id=location-title-block]');
+    const height = () => titleBlock.evaluate((element) => element.getBoundingClientRect().height);
+    await expect.poll(height).toBeGreaterThan(40);
+    await page.setViewportSize({ width: 412, height: 460 });
+    expect(await height()).toBe(0);
+    await page.setViewportSize({ width: 412, height: 520 });
+    await expect.poll(height).toBeGreaterThan(40);
   });
 });
