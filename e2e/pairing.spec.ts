@@ -14,11 +14,14 @@ const id = (page: Page, testId: string) => page.locator(`[data-test-id="${testId
  */
 async function advanceUntil(page: Page, reached: () => Promise<boolean>): Promise<void> {
   await expect
-    .poll(async () => {
-      if (await reached()) return true;
-      await page.clock.fastForward(500);
-      return reached();
-    }, { intervals: [50], timeout: 20_000 })
+    .poll(
+      async () => {
+        if (await reached()) return true;
+        await page.clock.fastForward(500);
+        return reached();
+      },
+      { intervals: [50], timeout: 20_000 },
+    )
     .toBe(true);
 }
 
@@ -42,7 +45,7 @@ async function pairUntilNetworks(page: Page): Promise<void> {
 
 async function choosePassword(page: Page, ssid: string, password: string): Promise<void> {
   await id(page, 'wifi-networks').getByText(ssid, { exact: true }).click();
-  await id(page, 'input-password-modal').fill(password);
+  await id(page, 'input-password').locator('input').fill(password);
   await id(page, 'button-password-connect').click();
 }
 
