@@ -15,7 +15,7 @@ describe('price per kWh', () => {
     expect(kwhRateValidator(new FormControl(text))).toBeNull();
   });
 
-  it.each(['0,3,0', '0.3.0', '0,3.1', 'abc', '0.3€', '-0.3', '1e3', '.', ','])('refuses %j', (text) => {
+  it.each(['  ', '0,3,0', '0.3.0', '0,3.1', 'abc', '0.3€', '-0.3', '1e3', '.', ','])('refuses %j', (text) => {
     expect(parseKwhRate(text)).toBeUndefined();
     expect(kwhRateValidator(new FormControl(text))).toEqual({ kwhRate: true });
   });

@@ -12,5 +12,5 @@ export function parseKwhRate(text: string): number | undefined {
 /** Leaves an empty field to `Validators.required`. */
 export const kwhRateValidator: ValidatorFn = (control: AbstractControl<string>): ValidationErrors | null => {
   const text = control.value ?? '';
-  return text.trim() === '' || parseKwhRate(text) !== undefined ? null : { kwhRate: true };
+  return text === '' || parseKwhRate(text) !== undefined ? null : { kwhRate: true };
 };
