@@ -4,10 +4,12 @@ import type { ApiArea, BackendParts } from './api-area';
 import { type Answer, problem, unauthorized } from './answers';
 import { clientArea } from './areas/client-area';
 import { erlArea } from './areas/erl-area';
+import { locationArea } from './areas/location-area';
 import { monitoringArea } from './areas/monitoring-area';
 import { sessionArea } from './areas/session-area';
 import { solarPanelArea } from './areas/solar-panel-area';
 import { testArea } from './areas/test-area';
+import { userArea } from './areas/user-area';
 import { FailureScript } from './failure-script';
 import { PollCounter } from './poll-counter';
 import { RequestLog } from './request-log';
@@ -16,7 +18,7 @@ import { Router } from './router';
 import { sessionToken } from './session-cookie';
 import { StateStore } from './state-store';
 
-const API_AREAS: ApiArea[] = [sessionArea, clientArea, monitoringArea, solarPanelArea, erlArea];
+const API_AREAS: ApiArea[] = [sessionArea, clientArea, monitoringArea, solarPanelArea, erlArea, locationArea, userArea];
 
 export interface DevBackendOptions {
   /** 0 picks a free port. */

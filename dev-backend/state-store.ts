@@ -107,4 +107,21 @@ export class StateStore {
   closeSession(token: string): void {
     delete this.state.sessions[token];
   }
+
+  setPasswordHash(userId: string, passwordHash: string): void {
+    const user = this.state.users.find((candidate) => candidate.id === userId);
+    if (user) user.passwordHash = passwordHash;
+  }
+
+  /** Removes the user with the whole household and ends all of its sessions. */
+  deleteUser(userId: string): void {
+    this.state.users = this.state.users.filter((user) => user.id !== userId);
+    delete this.state.clients[userId];
+    delete this.state.stations[userId];
+    delete this.state.meters[userId];
+    this.state.sparseAnswers = this.state.sparseAnswers.filter((id) => id !== userId);
+    for (const [token, owner] of Object.entries(this.state.sessions)) {
+      if (owner === userId) delete this.state.sessions[token];
+    }
+  }
 }

@@ -58,8 +58,8 @@ function newClient(user: DevUser): DevClient {
 }
 
 /**
- * A finite number ≥ 0. The app sends an edited price as the typed text, so a plain decimal text
- * ("0.30") is read as a number, as a JSON binder would; a decimal comma is not.
+ * A finite number ≥ 0. A plain decimal text ("0.30") is read as a number too, as a JSON binder
+ * would; a decimal comma is not.
  */
 function readKwhRate(value: unknown): number | undefined {
   const rate = typeof value === 'string' && /^\s*\d*\.?\d+\s*$/.test(value) ? Number(value) : value;

@@ -10,4 +10,8 @@ export const ONBOARDING_ROUTES: Routes = [
     loadChildren: () => import('@pages/pairing/pairing.routes').then((m) => m.PAIRING_ROUTES),
   },
   { path: 'erl', loadChildren: () => import('@pages/erl/erl.routes').then((m) => m.ERL_ROUTES) },
+  {
+    path: 'location',
+    loadComponent: () => import('./location/location.component').then((m) => m.LocationComponent),
+  },
 ];
