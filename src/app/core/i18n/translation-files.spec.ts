@@ -10,8 +10,8 @@ const FILES: Record<string, unknown> = { en, de, es, fr };
 const LANGUAGES = Object.keys(FILES);
 const GROUPS = ['GLOBAL', 'PAGES', 'COMPONENTS', 'ERROR'];
 
-/** Upper-case words joined by "_", numbers ("401") or signed codes ("-1000"). */
-const MEMBER_NAME = /^(?:[A-Z][A-Z0-9]*(?:_[A-Z0-9]+)*|\d+|-\d+)$/;
+/** Upper-case words joined by "_" (a word may start with a digit: "2NDGEN"), numbers ("401") or signed codes ("-1000"). */
+const MEMBER_NAME = /^(?:[A-Z0-9]+(?:_[A-Z0-9]+)*|-\d+)$/;
 /** A simple ICU argument: "{name}". No text uses plural or select forms. */
 const PLACEHOLDER = /\{\s*([^{}\s,]+)\s*\}/g;
 const TAG = /<\s*(\/?)\s*([a-zA-Z][a-zA-Z0-9]*)[^>]*>/g;
