@@ -1,0 +1,28 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { InformationItem } from '@shared/components/information-list/information-item';
+import { InformationListComponent } from '@shared/components/information-list/information-list.component';
+
+/** A help sheet: a title, a sub-heading and the steps its opener gives. */
+@Component({
+  selector: 'web-troubleshoot-modal',
+  templateUrl: './troubleshoot-modal.component.html',
+  styleUrl: './troubleshoot-modal.component.scss',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TranslatePipe, InformationListComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TroubleshootModalComponent {
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  readonly steps = input<readonly InformationItem[]>([]);
+
+  /** Closes the sheet that holds it, with no data. */
+  close(): void {
+    void this.host.nativeElement.closest('ion-modal')?.dismiss(undefined, 'close');
+  }
+}
