@@ -14,6 +14,8 @@ import { InformationListComponent } from '@shared/components/information-list/in
   templateUrl: './troubleshoot-modal.component.html',
   styleUrl: './troubleshoot-modal.component.scss',
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonContent, TranslatePipe, InformationListComponent],
+  // The sheet lays out its header and content as a page.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TroubleshootModalComponent {
