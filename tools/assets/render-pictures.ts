@@ -3,7 +3,9 @@
  * Chromium, and writes them under public/assets/:
  * - card/<model>.png, 750 x 420: each station model in its surroundings (the station card background);
  * - overview_grid/<model>.png, 240 x 240: the same station alone, on a transparent background;
- * - login_picture.jpg, 1080 x 1350, JPEG quality 80: the header picture of the login page.
+ * - login_picture.jpg, 1080 x 1350, JPEG quality 80: the header picture of the login page;
+ * - icon/step1_erl_mono.gif and icon/step1_erl_tri.gif, 360 x 270: the transmitter plugged into a
+ *   single-phase or a three-phase meter, animated.
  *
  * Run from the repository root: npx tsx tools/assets/render-pictures.ts
  * An animated picture (a ".gif" out) is shot once per frame, its root element carrying data-frame="0",
@@ -24,7 +26,7 @@ const models = ['BRIO_MAX', 'BRIO', 'DUNE'] as const;
 interface Shot {
   /** the drawing, under tools/assets/pictures/ */
   source: string;
-  /** class put on the drawing's root element: "card", "compact" or "login" */
+  /** class put on the drawing's root element: "card", "compact", "login", "mono" or "tri" */
   mode: string;
   width: number;
   height: number;
@@ -44,6 +46,14 @@ const shots: Shot[] = [
     out: `img/overview_grid/${m}.png`,
   })),
   { source: 'login_picture.html', mode: 'login', width: 1080, height: 1350, out: 'img/login_picture.jpg' },
+  ...(['mono', 'tri'] as const).map((phase) => ({
+    source: 'step1_erl.html',
+    mode: phase,
+    width: 360,
+    height: 270,
+    out: `icon/step1_erl_${phase}.gif`,
+    frames: { count: 8, delayMs: 400 },
+  })),
 ];
 
 async function render(page: Page, shot: Shot): Promise<string> {

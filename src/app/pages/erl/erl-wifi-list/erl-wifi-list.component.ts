@@ -1,19 +1,22 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
+import type { ModalOptions } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { exhaustMap, from, switchMap, timer } from 'rxjs';
 import { BasePage } from '@core/base/base-page';
 import { SettingsOpener } from '@core/native/settings/settings-opener';
 import { WifiControl } from '@core/native/wifi/wifi-control';
 import { Logger } from '@core/services/logger.service';
+import { expectedText, openDialog } from '@shared/components/dialog-result';
+import { PasswordModalComponent } from '@shared/components/password-modal/password-modal.component';
 import { ArrowButtonComponent } from '@shared/components/arrow-button/arrow-button.component';
 import { CardContainerComponent } from '@shared/components/card-container/card-container.component';
 import { EmptyInfos } from '@shared/components/empty-state/empty-infos';
@@ -31,6 +34,12 @@ const SCAN_RESTART_MS = 12_000;
 const SETTINGS_RETURN_MS = 10_000;
 const SETTINGS_RETURN = 'settingsReturn';
 const PASSWORD_ICON = 'input/password.svg';
+/** Both sheets of this page: 0.9 of the screen, no drag handle. */
+const SHEET: Pick<ModalOptions, 'initialBreakpoint' | 'breakpoints' | 'handle'> = {
+  initialBreakpoint: 0.9,
+  breakpoints: [0, 0.9],
+  handle: false,
+};
 /** What the help sheet of this page suggests: Wi-Fi and location on, nearer the router, typing the name. */
 const TROUBLESHOOT_STEPS = ['1', '2', '3'].map((step) => `PAGES.ERL.WIFI_LIST.TROUBLESHOOT.${step}`);
 
@@ -50,13 +59,12 @@ const TROUBLESHOOT_STEPS = ['1', '2', '3'].map((step) => `PAGES.ERL.WIFI_LIST.TR
     IonTitle,
     IonContent,
     IonButton,
-    IonModal,
     TranslatePipe,
     CardContainerComponent,
     ArrowButtonComponent,
     EmptyStateComponent,
-    TroubleshootModalComponent,
   ],
+  providers: [ModalController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ErlWifiListComponent extends BasePage {
@@ -66,6 +74,7 @@ export class ErlWifiListComponent extends BasePage {
   private readonly wifi = inject(WifiControl);
   private readonly settingsOpener = inject(SettingsOpener);
   private readonly route = inject(ActivatedRoute);
+  private readonly modalController = inject(ModalController);
   private readonly logger = inject(Logger);
 
   private readonly checkName = `${this.logTag}checkWIfi`;
@@ -77,7 +86,6 @@ export class ErlWifiListComponent extends BasePage {
   readonly wifiEnabled = signal(false);
   /** True for a while after the phone's Wi-Fi settings were opened from here. */
   readonly settingsReturn = signal(false);
-  readonly troubleshootOpen = signal(false);
 
   readonly emptyInfos: EmptyInfos = {
     img: 'no-wifi.svg',
@@ -87,7 +95,7 @@ export class ErlWifiListComponent extends BasePage {
       {
         title: this.translateService.instant('PAGES.PAIRING.EMPTY.BUTTON.TROUBLESHOOT'),
         class: 'tertiary-button',
-        clicked: () => this.presentModalTroubleshoot(),
+        clicked: () => void this.presentModalTroubleshoot(),
       },
     ],
   };
@@ -180,13 +188,21 @@ export class ErlWifiListComponent extends BasePage {
     if (network.open) {
       this.setUserNetwork(network);
     } else {
-      this.presentModalPassword(network);
+      void this.presentModalPassword(network);
     }
   }
 
-  presentModalPassword(network: WifiNetwork): void {
-    // TODO password sheet
-    void network;
+  /** Asks the password of a secured network; only a typed one goes on. */
+  async presentModalPassword(network: WifiNetwork): Promise<void> {
+    const result = await openDialog(this.modalController, {
+      ...SHEET,
+      component: PasswordModalComponent,
+      componentProps: { wifi_ssid: network.ssid },
+    });
+    const password = expectedText(result, 'connect');
+    if (password !== null) {
+      this.setUserNetwork(network, password);
+    }
   }
 
   /** Hands the network to the set-up and goes on to the connect page; an open one goes without a password. */
@@ -196,8 +212,12 @@ export class ErlWifiListComponent extends BasePage {
     void this.router.navigate(['../step2'], { relativeTo: this.route });
   }
 
-  presentModalTroubleshoot(): void {
-    this.troubleshootOpen.set(true);
+  async presentModalTroubleshoot(): Promise<void> {
+    await openDialog(this.modalController, {
+      ...SHEET,
+      component: TroubleshootModalComponent,
+      componentProps: { steps: this.troubleshootSteps },
+    });
   }
 
   /** Opens the phone's Wi-Fi settings; for 10 s after, a Wi-Fi still off reads as "no network yet". */

@@ -5,6 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
+import { closeDialog } from '@shared/components/dialog-result';
 import { InformationItem } from '@shared/components/information-list/information-item';
 import { InformationListComponent } from '@shared/components/information-list/information-list.component';
 
@@ -19,12 +20,11 @@ import { InformationListComponent } from '@shared/components/information-list/in
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TroubleshootModalComponent {
-  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly steps = input<readonly InformationItem[]>([]);
 
-  /** Closes the sheet that holds it, with no data. */
-  close(): void {
-    void this.host.nativeElement.closest('ion-modal')?.dismiss(undefined, 'close');
+  async close(): Promise<void> {
+    await closeDialog(this.host, undefined, 'close');
   }
 }
