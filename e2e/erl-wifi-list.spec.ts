@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, signIn, test, translation } from './fixtures';
 
 /** The list is an Android page, opened from the Wi-Fi step; an app link opens it without a reload. */
 async function openList(page: Page, prepare: () => void = () => undefined): Promise<void> {
@@ -130,6 +130,25 @@ test.describe('the phone Wi-Fi list', () => {
     expect(await scans(page)).toBe(1);
   });
 
+  test('a failed Wi-Fi state question ends the check for the visit, and the page keeps what it shows', async ({
+    page,
+  }) => {
+    await openList(page);
+    await expect(view(page).rows).toHaveCount(4);
+    const stateChecks = () =>
+      page.evaluate(() => window.vireoSim?.wifi.calls.filter((call) => call.method === 'isEnabled').length);
+    const before = await page.evaluate(() => {
+      window.vireoSim?.wifi.failures.fail('isEnabled');
+      return window.vireoSim?.wifi.calls.filter((call) => call.method === 'isEnabled').length ?? 0;
+    });
+    await page.clock.runFor(2_000);
+    await expect.poll(stateChecks).toBe(before + 1);
+    await page.evaluate(() => window.vireoSim?.wifi.failures.recover());
+    await page.clock.runFor(6_000);
+    expect(await stateChecks()).toBe(before + 1);
+    await expect(view(page).rows).toHaveCount(4);
+  });
+
   test('the help sheet lists its steps and closes', async ({ page }) => {
     await openList(page, () => window.vireoSim?.wifi.setEnabled(false));
     await view(page).instruction.click();
@@ -175,9 +194,45 @@ test.describe('the phone Wi-Fi list', () => {
     expect(await scanTimes(page)).toHaveLength(3);
   });
 
-  test('an open network goes on to the connect page without a password', async ({ page }) => {
+  test('a secured network asks its password; cancelling changes nothing; the password goes to the connect page', async ({
+    page,
+    backend,
+  }) => {
+    // The wizard's way here: the id step, then the Wi-Fi step's list button.
+    await signIn(page);
+    await page.goto('/settings/erl/qr');
+    await page.locator('[data-test-id=button-erl-qr-manual]').click();
+    await page.locator('[data-test-id=input-manual-input] input').fill('031415926535');
+    await page.locator('[data-test-id=button-manual-input-connect]').click();
+    await page.locator('[data-test-id=button-erl-wifi-list]').click();
+    await expect(page).toHaveURL(/\/settings\/erl\/list$/);
+
+    const maison = view(page).rows.filter({ hasText: 'Maison' });
+    const network = page.locator('[data-test-id=password-network]');
+    await maison.click();
+    await expect(network).toContainText('Maison');
+    await page.locator('[data-test-id=button-password-cancel]').click();
+    await expect(network).toHaveCount(0);
+    await expect(page).toHaveURL(/\/settings\/erl\/list$/);
+
+    await maison.click();
+    await page.locator('[data-test-id=input-password] input').fill('soleil-maison');
+    const encrypted = page.waitForResponse((response) => response.url().endsWith('/api/erl/encrypt'));
+    await page.locator('[data-test-id=button-password-connect]').click();
+    await expect(page).toHaveURL(/\/settings\/erl\/step2$/);
+    expect((await encrypted).status()).toBe(200);
+    await expect(page.locator('ion-toast')).toHaveCount(0);
+    expect((await backend.requests()).filter(({ path }) => path === '/api/erl/encrypt')).toHaveLength(1);
+  });
+
+  test('an open network goes on to the connect page, which refuses it for a missing password', async ({
+    page,
+    backend,
+  }) => {
     await openList(page);
     await view(page).rows.filter({ hasText: 'Café du coin' }).click();
     await expect(page).toHaveURL(/\/settings\/erl\/step2$/);
+    await expect(page.locator('ion-toast')).toHaveText(translation('en', 'ERROR.ERL.MISSING_DATA'));
+    expect((await backend.requests()).filter(({ path }) => path === '/api/erl/encrypt')).toHaveLength(0);
   });
 });
