@@ -41,11 +41,12 @@ declare global {
   }
 }
 
-/** From now on, the page's clock time of every scan the app asks for. */
-async function recordScanTimes(page: Page): Promise<void> {
+/** From now on, the page's clock time of every scan the app asks for; scans fail from the same moment. */
+async function recordFailingScans(page: Page): Promise<void> {
   await page.evaluate(() => {
     const wifi = window.vireoSim?.wifi;
     if (!wifi) return;
+    wifi.failures.fail('scan');
     const scan = wifi.scan.bind(wifi);
     window.scanTimes = [];
     wifi.scan = () => {
@@ -149,6 +150,19 @@ test.describe('the phone Wi-Fi list', () => {
     await expect(view(page).rows).toHaveCount(4);
   });
 
+  test('leaving while waiting for the user in the settings: the next visit shows Wi-Fi off again', async ({ page }) => {
+    await openList(page, () => window.vireoSim?.wifi.setEnabled(false));
+    const { empty, instruction } = view(page);
+    await instruction.click();
+    await expect(empty.locator('h2')).toHaveText('No network detected');
+    await page.locator('[data-test-id=tab-overview]').click();
+    await expect(page).toHaveURL(/\/overview$/);
+    await page.locator('[data-test-id=tab-settings]').click();
+    await expect(page).toHaveURL(/\/settings\/erl\/list$/);
+    await expect(empty.locator('h2')).toHaveText('The wifi is not activated');
+    await expect(view(page).loader).not.toHaveClass(/\bshown\b/);
+  });
+
   test('the help sheet lists its steps and closes', async ({ page }) => {
     await openList(page, () => window.vireoSim?.wifi.setEnabled(false));
     await view(page).instruction.click();
@@ -165,8 +179,7 @@ test.describe('the phone Wi-Fi list', () => {
   }) => {
     await openList(page);
     await expect(view(page).rows).toHaveCount(4);
-    await recordScanTimes(page);
-    await page.evaluate(() => window.vireoSim?.wifi.failures.fail('scan'));
+    await recordFailingScans(page);
     await page.clock.runFor(10_000);
     await expect.poll(() => scanTimes(page)).toHaveLength(1);
     await expect(view(page).rows).toHaveCount(4);
