@@ -6,6 +6,8 @@
  * - login_picture.jpg, 1080 x 1350, JPEG quality 80: the header picture of the login page;
  * - icon/solar_button.gif and icon/solar_panel_no_button.png, 320 x 240: a station put into pairing
  *   mode, by its button pressed three times (animated) or by unplugging it.
+ * - icon/step1_erl_mono.gif and icon/step1_erl_tri.gif, 360 x 270: the transmitter plugged into a
+ *   single-phase or a three-phase meter, animated.
  *
  * Run from the repository root: npx tsx tools/assets/render-pictures.ts
  * An animated picture (a ".gif" out) is shot once per frame, its root element carrying data-frame="0",
@@ -26,7 +28,7 @@ const models = ['BRIO_MAX', 'BRIO', 'DUNE'] as const;
 interface Shot {
   /** the drawing, under tools/assets/pictures/ */
   source: string;
-  /** class put on the drawing's root element: "card", "compact" or "login" */
+  /** class put on the drawing's root element: "card", "compact", "login", "mono" or "tri" */
   mode: string;
   width: number;
   height: number;
@@ -55,6 +57,14 @@ const shots: Shot[] = [
     frames: { count: 8, delayMs: 400 },
   },
   { source: 'pairing_station.html', mode: 'no-button', width: 320, height: 240, out: 'icon/solar_panel_no_button.png' },
+  ...(['mono', 'tri'] as const).map((phase) => ({
+    source: 'step1_erl.html',
+    mode: phase,
+    width: 360,
+    height: 270,
+    out: `icon/step1_erl_${phase}.gif`,
+    frames: { count: 8, delayMs: 400 },
+  })),
 ];
 
 async function render(page: Page, shot: Shot): Promise<string> {

@@ -25,11 +25,10 @@ import {
   readEncryptedPayload,
   readErl,
 } from './models/erl';
+import { isErlId } from './models/erl-id';
 
 /** The backend's answers to a record it could not encrypt; each gets one more try with a new record. */
 const RETRIED_TITLES: readonly (string | undefined)[] = ['ENCRYPTION_ILLEGAL_ARGUMENT', 'ENCRYPTION_ILLEGAL_BLOCKSIZE'];
-/** Transmitter ids are 12 decimal digits; anything else would give the record a zero id. */
-const ERL_ID = /^[0-9]{12}$/;
 const DIGITS = /^[0-9]+$/;
 const ACCESS_POINT_PREFIX = 'D2L_0';
 /** The waits around the access point: before configuring on iOS, and holding the Android binding. */
@@ -307,7 +306,7 @@ export class ErlService {
 
   /** `encrypt`, for an id of 12 digits only: another would give the record a zero id field. */
   private encryptValid(values: WizardValues): Observable<boolean> {
-    if (!ERL_ID.test(values.erlId)) {
+    if (!isErlId(values.erlId)) {
       this.toastError('PAGES.ERL.STEP_QR.INVALID_ID');
       return EMPTY;
     }
