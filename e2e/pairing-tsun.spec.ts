@@ -1,26 +1,179 @@
 import type { Page } from '@playwright/test';
+import type { RecordedCall } from '../src/app/core/native/simulation/call-log';
 import { expect, signIn, test, translation } from './fixtures';
 
-const BRIO_SERIAL = 'A243100099';
+const BRIO = 'A243100099';
+/** A BRIO station that sees only the neighbours' network. */
+const BRIO_NEXT_DOOR = 'A243100150';
 
-async function openWifiPage(page: Page): Promise<void> {
+async function openQrPage(page: Page): Promise<void> {
   await signIn(page);
-  await page.goto('/settings/pairing/tsun/wifi');
-  await expect(page.locator('web-tsun-wifi')).toBeVisible();
+  await page.goto('/settings/pairing/tsun/qr');
+  await expect(page.locator('web-pairing-tsun-qr-scan')).toBeVisible();
 }
 
-test.describe('TSUN station set-up', () => {
-  test('the network name comes from the phone on each entry', async ({ page, backend: _ }) => {
-    await openWifiPage(page);
-    const ssid = page.locator('[data-test-id=input-tsun-wifi-ssid] input');
+async function scan(page: Page, text: string): Promise<void> {
+  await page.evaluate((code) => window.vireoSim!.barcode.scriptNextScan(code, { afterMs: 0 }), text);
+  await page.locator('[data-test-id=button-tsun-qr-scan]').click();
+}
 
+async function typeSerial(page: Page, text: string): Promise<void> {
+  await page.locator('[data-test-id=button-tsun-qr-serial]').click();
+  await page.locator('[data-test-id=input-manual-input] input').fill(text);
+  await page.locator('[data-test-id=button-manual-input-connect]').click();
+}
+
+function tsunCalls(page: Page): Promise<readonly RecordedCall[]> {
+  return page.evaluate(() => window.vireoSim!.tsun.calls);
+}
+
+async function configure(page: Page, password: string, ssid?: string): Promise<void> {
+  await expect(page).toHaveURL(/\/settings\/pairing\/tsun\/wifi$/);
+  if (ssid !== undefined) {
+    await page.locator('[data-test-id=input-tsun-wifi-ssid] input').fill(ssid);
+  }
+  await page.locator('[data-test-id=input-tsun-wifi-password] input').fill(password);
+  await page.locator('[data-test-id=button-tsun-wifi-submit]').click();
+}
+
+const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
+const loader = (page: Page) => page.locator('web-loading ion-spinner, web-loading .loader');
+
+test.describe('TSUN station set-up', () => {
+  test('by QR code: the serial before the first comma, the station configured and attached', async ({
+    page,
+    backend: _,
+  }) => {
+    await openQrPage(page);
+    await expect(page.locator('[data-test-id=tsun-qr-step] img')).toHaveAttribute(
+      'src',
+      'assets/icon/visuel-pairing-brio.png',
+    );
+
+    await scan(page, `  ${BRIO} ,TSUN,MS800`);
+    await expect(page.locator('[data-test-id=input-tsun-wifi-ssid] input')).toHaveValue('Maison');
+    const posted = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/api/solar-panels'),
+    );
+    await configure(page, 'soleil-maison');
+
+    expect((await posted).postDataJSON()).toEqual({ serialNumber: BRIO, type: 'BRIO', wifiName: 'Maison' });
+    // The success page of the flow, in the same mount.
+    await expect(page).toHaveURL(/\/settings\/pairing\/success$/);
+    expect(await tsunCalls(page)).toEqual([
+      { method: 'initPlugin', args: [] },
+      { method: 'startConfig', args: [{ sn: BRIO, ssid: 'Maison', password: '***' }] },
+      { method: 'endConfig', args: [] },
+    ]);
+    expect(await page.evaluate((serial) => window.vireoSim!.tsun.joined(serial), BRIO)).toBe('Maison');
+  });
+
+  test('by typed serial, taken whole, on a network typed in', async ({ page, backend: _ }) => {
+    await openQrPage(page);
+
+    await typeSerial(page, BRIO_NEXT_DOOR);
+    const posted = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/api/solar-panels'),
+    );
+    await configure(page, 'voisins', 'Voisins 5G');
+
+    expect((await posted).postDataJSON()).toEqual({
+      serialNumber: BRIO_NEXT_DOOR,
+      type: 'BRIO',
+      wifiName: 'Voisins 5G',
+    });
+    await expect(page).toHaveURL(/\/settings\/pairing\/success$/);
+    expect((await tsunCalls(page)).map((call) => call.method)).toEqual(['initPlugin', 'startConfig', 'endConfig']);
+  });
+
+  test('a serial that is not 10 characters is refused without asking the plugin', async ({ page, backend: _ }) => {
+    await openQrPage(page);
+
+    await typeSerial(page, ` ${BRIO}`);
+    await expect(toast(page, translation('en', 'PAGES.ERL.STEP_QR.INVALID_ID'))).toBeVisible();
+    await scan(page, `${BRIO}12`);
+    await expect(toast(page, translation('en', 'PAGES.PAIRING.TSUN.INVALID_ID'))).toHaveCount(2);
+
+    expect(await tsunCalls(page)).toEqual([]);
+    await expect(page).toHaveURL(/\/settings\/pairing\/tsun\/qr$/);
+  });
+
+  test('with Bluetooth off the plugin refuses: its text, then the invalid serial', async ({ page, backend: _ }) => {
+    await openQrPage(page);
+    await page.evaluate(() => window.vireoSim!.ble.setEnabled(false));
+
+    await typeSerial(page, BRIO);
+
+    const texts = page.locator('ion-toast');
+    await expect(texts).toHaveCount(2);
+    await expect(texts.nth(0)).toContainText('Please check that your Bluetooth is activated (-1001)');
+    await expect(texts.nth(1)).toContainText('The ID entered is invalid');
+    await expect(page).toHaveURL(/\/settings\/pairing\/tsun\/qr$/);
+  });
+
+  test('an unknown serial: refused by the station, or by the plugin with two toasts', async ({ page, backend }) => {
+    await openQrPage(page);
+
+    await typeSerial(page, 'A243100100');
+    await configure(page, 'soleil-maison');
+    await expect(
+      toast(page, 'Please check that the serial number you entered for your station is correct (-2003)'),
+    ).toBeVisible();
+    await expect(page).toHaveURL(/\/settings\/pairing\/tsun\/wifi$/);
+    expect(
+      (await backend.requests()).filter((request) => request.method === 'POST' && request.path === '/api/solar-panels'),
+    ).toEqual([]);
+
+    await page.locator('ion-back-button').click();
+    await page.evaluate(() => window.vireoSim!.tsun.rejectWith('initPlugin', -2003));
+    await typeSerial(page, 'A243100100');
+    const texts = page.locator('ion-toast', { hasNotText: 'Your Wi-Fi' });
+    await expect(texts.filter({ hasText: 'The ID entered is invalid' })).toBeVisible();
+    await expect(page).toHaveURL(/\/settings\/pairing\/tsun\/qr$/);
+  });
+
+  test('a wrong password: its text in English, the loader gone, the fields kept', async ({ page, backend: _ }) => {
+    await openQrPage(page);
+    await scan(page, BRIO);
+
+    await configure(page, 'Soleil-maison');
+
+    await expect(toast(page, 'Your Wi-Fi password is incorrect (-2002)')).toBeVisible();
+    await expect(loader(page)).toHaveCount(0);
+    await expect(page.locator('[data-test-id=input-tsun-wifi-password] input')).toHaveValue('Soleil-maison');
+    await expect(page.locator('[data-test-id=input-tsun-wifi-ssid] input')).toHaveValue('Maison');
+    expect((await tsunCalls(page)).map((call) => call.method)).toEqual(['initPlugin', 'startConfig']);
+  });
+
+  test.describe('codes without a text of their own', () => {
+    for (const [rejection, text] of [
+      [-3001, 'Something went wrong (-3001)'],
+      [undefined, 'Something went wrong'],
+    ] as const) {
+      test(`a rejection with ${rejection ?? 'no code'} reads "${text}"`, async ({ page, backend: _ }) => {
+        await openQrPage(page);
+        await scan(page, BRIO);
+        await page.evaluate((code) => window.vireoSim!.tsun.rejectWith('startConfig', code), rejection);
+
+        await configure(page, 'soleil-maison');
+
+        await expect(page.locator('ion-toast')).toHaveText(text);
+        await expect(page.locator('ion-toast')).not.toContainText(/ERROR\.|object Object/);
+      });
+    }
+  });
+
+  test("the network name is the phone's on each entry", async ({ page, backend: _ }) => {
+    await openQrPage(page);
+    await typeSerial(page, BRIO);
+    const ssid = page.locator('[data-test-id=input-tsun-wifi-ssid] input');
     await expect(ssid).toHaveValue('Maison');
     await ssid.fill('Grenier');
+
+    await page.locator('web-tsun-wifi ion-back-button').click();
     await page.evaluate(() => window.vireoSim!.wifi.setCurrent('Voisins 5G'));
-    await page.goto('/settings');
-    await page.goto('/settings/pairing/tsun/wifi');
-    await expect(page.locator('[data-test-id=input-tsun-wifi-ssid] input')).toHaveValue('Voisins 5G');
-    expect(BRIO_SERIAL).toHaveLength(10);
-    expect(translation('en', 'GLOBAL.VALIDATE')).toBe('Validate');
+    await typeSerial(page, BRIO);
+
+    await expect(page.locator('web-tsun-wifi [data-test-id=input-tsun-wifi-ssid] input')).toHaveValue('Voisins 5G');
   });
 });

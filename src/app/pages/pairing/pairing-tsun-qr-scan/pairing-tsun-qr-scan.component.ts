@@ -5,14 +5,17 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BasePage } from '@core/base/base-page';
 import { PanelType } from '@core/enums';
 import { EmptyInfos } from '@shared/components/empty-state/empty-infos';
 import { EmptyStateComponent } from '@shared/components/empty-state/empty-state.component';
+import { expectedText, openDialog } from '@shared/components/dialog-result';
+import { ManualInputModalComponent } from '@shared/components/manual-input-modal/manual-input-modal.component';
+import { QrModalComponent } from '@shared/components/qr-modal/qr-modal.component';
 import { TsunService } from '../services/tsun.service';
 import { serialFromQr } from './serial-from-qr';
 
@@ -33,16 +36,17 @@ const LOADER_INIT_CONFIG = 'initConfig';
     IonTitle,
     IonContent,
     IonButton,
-    IonModal,
     TranslatePipe,
     EmptyStateComponent,
   ],
+  providers: [ModalController],
 })
 export class PairingTsunQrScanComponent extends BasePage {
   protected readonly logTag = '[PairingTsunQrScanComponent]';
 
   private readonly tsun = inject(TsunService);
   private readonly route = inject(ActivatedRoute);
+  private readonly modalController = inject(ModalController);
   private readonly type = signal(PanelType.BRIO);
 
   private readonly baseStep: EmptyInfos = {
@@ -56,50 +60,55 @@ export class PairingTsunQrScanComponent extends BasePage {
       {
         title: this.translateService.instant('PAGES.PAIRING.TSUN.QR.BUTTON_SCAN'),
         class: 'primary-button',
-        clicked: () => this.openQrModal(),
+        clicked: () => void this.openQrModal(),
       },
       {
         title: this.translateService.instant('PAGES.PAIRING.TSUN.QR.BUTTON_SERIAL'),
         class: 'secondary-button',
-        clicked: () => this.openIdModal(),
+        clicked: () => void this.openIdModal(),
       },
     ],
   };
   readonly step = computed<EmptyInfos>(() =>
-    this.type() === PanelType.DUNE ? { ...this.baseStep, img: 'visuel-pairing-dune.gif', iconHeight: 30 } : this.baseStep,
+    this.type() === PanelType.DUNE
+      ? { ...this.baseStep, img: 'visuel-pairing-dune.gif', iconHeight: 30 }
+      : this.baseStep,
   );
 
-  readonly qrInstruction: string = this.translateService.instant('PAGES.PAIRING.TSUN.QR.MODAL_TITLE');
-  readonly idInstruction: string = this.translateService.instant('PAGES.PAIRING.SCAN.ENTER_SERIAL_NUMBER');
-  readonly idDetailledInstruction: string = this.translateService.instant('PAGES.PAIRING.SCAN.DETAILLED_INSTRUCTIONS');
-  readonly qrOpen = signal(false);
-  readonly idOpen = signal(false);
+  private readonly qrInstruction: string = this.translateService.instant('PAGES.PAIRING.TSUN.QR.MODAL_TITLE');
+  private readonly idInstruction: string = this.translateService.instant('PAGES.PAIRING.SCAN.ENTER_SERIAL_NUMBER');
+  private readonly idDetailledInstruction: string = this.translateService.instant(
+    'PAGES.PAIRING.SCAN.DETAILLED_INSTRUCTIONS',
+  );
 
   ionViewWillEnter(): void {
     this.type.set(this.tsun.getType());
   }
 
-  openQrModal(): void {
-    this.qrOpen.set(true);
-  }
-
-  openIdModal(): void {
-    this.idOpen.set(true);
-  }
-
-  /** The QR dialog has closed: a scanned text holds the serial before its first comma. */
-  onQrClosed(data: unknown, role: string | undefined): void {
-    this.qrOpen.set(false);
-    if (role === 'scanned' && typeof data === 'string' && data !== '') {
-      void this.check(serialFromQr(data), 'PAGES.PAIRING.TSUN.INVALID_ID');
+  /** A scanned code holds the serial before its first comma. */
+  async openQrModal(): Promise<void> {
+    const result = await openDialog(this.modalController, {
+      component: QrModalComponent,
+      componentProps: { instruction: this.qrInstruction },
+      cssClass: 'qrcode-scan-modale',
+      handle: false,
+    });
+    const text = expectedText(result, 'scanned');
+    if (text !== null) {
+      await this.check(serialFromQr(text), 'PAGES.PAIRING.TSUN.INVALID_ID');
     }
   }
 
-  /** The typing dialog has closed: the typed text is the serial, as typed. */
-  onIdClosed(data: unknown, role: string | undefined): void {
-    this.idOpen.set(false);
-    if (role === 'erl' && typeof data === 'string' && data !== '') {
-      void this.check(data, 'PAGES.ERL.STEP_QR.INVALID_ID');
+  /** A typed serial is taken as typed. */
+  async openIdModal(): Promise<void> {
+    const result = await openDialog(this.modalController, {
+      component: ManualInputModalComponent,
+      componentProps: { instruction: this.idInstruction, detailledInstruction: this.idDetailledInstruction },
+      handle: false,
+    });
+    const text = expectedText(result, 'erl');
+    if (text !== null) {
+      await this.check(text, 'PAGES.ERL.STEP_QR.INVALID_ID');
     }
   }
 
