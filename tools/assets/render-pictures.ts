@@ -4,6 +4,8 @@
  * - card/<model>.png, 750 x 420: each station model in its surroundings (the station card background);
  * - overview_grid/<model>.png, 240 x 240: the same station alone, on a transparent background;
  * - login_picture.jpg, 1080 x 1350, JPEG quality 80: the header picture of the login page;
+ * - icon/solar_button.gif and icon/solar_panel_no_button.png, 320 x 240: a station put into pairing
+ *   mode, by its button pressed three times (animated) or by unplugging it;
  * - icon/visuel-pairing-brio.png, 480 x 360, and the animated icon/visuel-pairing-dune.gif, 360 x 360:
  *   a TSUN station's serial label, as the pages that ask for the serial show it.
  *
@@ -46,6 +48,15 @@ const shots: Shot[] = [
     out: `img/overview_grid/${m}.png`,
   })),
   { source: 'login_picture.html', mode: 'login', width: 1080, height: 1350, out: 'img/login_picture.jpg' },
+  {
+    source: 'pairing_station.html',
+    mode: 'button',
+    width: 320,
+    height: 240,
+    out: 'icon/solar_button.gif',
+    frames: { count: 8, delayMs: 400 },
+  },
+  { source: 'pairing_station.html', mode: 'no-button', width: 320, height: 240, out: 'icon/solar_panel_no_button.png' },
   { source: 'visuel-pairing-brio.html', mode: 'pairing', width: 480, height: 360, out: 'icon/visuel-pairing-brio.png' },
   {
     source: 'visuel-pairing-dune.html',
