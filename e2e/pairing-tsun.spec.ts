@@ -37,7 +37,7 @@ async function configure(page: Page, password: string, ssid?: string): Promise<v
 }
 
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
-const loader = (page: Page) => page.locator('web-loading ion-spinner, web-loading .loader');
+const loader = (page: Page) => page.locator('web-loader .overlay.shown');
 
 test.describe('TSUN station set-up', () => {
   test('by QR code: the serial before the first comma, the station configured and attached', async ({
@@ -111,11 +111,12 @@ test.describe('TSUN station set-up', () => {
     await expect(page).toHaveURL(/\/settings\/pairing\/tsun\/qr$/);
   });
 
-  test('an unknown serial: refused by the station, or by the plugin with two toasts', async ({ page, backend }) => {
+  test('an unknown serial is refused by the station at set-up, nothing is attached', async ({ page, backend }) => {
     await openQrPage(page);
 
     await typeSerial(page, 'A243100100');
     await configure(page, 'soleil-maison');
+
     await expect(
       toast(page, 'Please check that the serial number you entered for your station is correct (-2003)'),
     ).toBeVisible();
@@ -123,12 +124,20 @@ test.describe('TSUN station set-up', () => {
     expect(
       (await backend.requests()).filter((request) => request.method === 'POST' && request.path === '/api/solar-panels'),
     ).toEqual([]);
+  });
 
-    await page.locator('ion-back-button').click();
+  test('a serial the plugin refuses (-2003): its text, then the invalid serial', async ({ page, backend: _ }) => {
+    await openQrPage(page);
     await page.evaluate(() => window.vireoSim!.tsun.rejectWith('initPlugin', -2003));
-    await typeSerial(page, 'A243100100');
-    const texts = page.locator('ion-toast', { hasNotText: 'Your Wi-Fi' });
-    await expect(texts.filter({ hasText: 'The ID entered is invalid' })).toBeVisible();
+
+    await scan(page, 'A243100100');
+
+    const texts = page.locator('ion-toast');
+    await expect(texts).toHaveCount(2);
+    await expect(texts.nth(0)).toContainText(
+      'Please check that the serial number you entered for your station is correct (-2003)',
+    );
+    await expect(texts.nth(1)).toContainText('The ID entered is invalid');
     await expect(page).toHaveURL(/\/settings\/pairing\/tsun\/qr$/);
   });
 
@@ -137,6 +146,7 @@ test.describe('TSUN station set-up', () => {
     await scan(page, BRIO);
 
     await configure(page, 'Soleil-maison');
+    await expect(loader(page)).toBeVisible();
 
     await expect(toast(page, 'Your Wi-Fi password is incorrect (-2002)')).toBeVisible();
     await expect(loader(page)).toHaveCount(0);
@@ -161,6 +171,32 @@ test.describe('TSUN station set-up', () => {
         await expect(page.locator('ion-toast')).not.toContainText(/ERROR\.|object Object/);
       });
     }
+  });
+
+  test('a DUNE station: the manual road shows its picture, the list of the pairing page sets it up', async ({
+    page,
+    backend: _,
+  }) => {
+    await signIn(page);
+    await page.goto('/settings/pairing/type/DUNE');
+    await page.locator('[data-test-id=pairing-empty-button-0]').click();
+    await expect(page).toHaveURL(/\/settings\/pairing\/tsun\/qr$/);
+    const picture = page.locator('web-pairing-tsun-qr-scan [data-test-id=tsun-qr-step] img');
+    await expect(picture).toHaveAttribute('src', 'assets/icon/visuel-pairing-dune.gif');
+    await expect(picture).toHaveCSS('height', '480px');
+
+    await page.locator('web-pairing-tsun-qr-scan ion-back-button').click();
+    await page.evaluate(() =>
+      window.vireoSim!.ble.addAdvertiser({ deviceId: 'T2', name: 'AP_D244200517', localName: 'AP_D244200517' }),
+    );
+    await page.locator('[data-test-id=button-pair-D244200517]').click();
+    const posted = page.waitForRequest(
+      (request) => request.method() === 'POST' && request.url().endsWith('/api/solar-panels'),
+    );
+    await configure(page, 'soleil-maison');
+
+    expect((await posted).postDataJSON()).toEqual({ serialNumber: 'D244200517', type: 'DUNE', wifiName: 'Maison' });
+    await expect(page).toHaveURL(/\/settings\/pairing\/success$/);
   });
 
   test("the network name is the phone's on each entry", async ({ page, backend: _ }) => {
