@@ -58,8 +58,11 @@ test.describe('TSUN station set-up', () => {
     await configure(page, 'soleil-maison');
 
     expect((await posted).postDataJSON()).toEqual({ serialNumber: BRIO, type: 'BRIO', wifiName: 'Maison' });
-    // The success page of the flow, in the same mount.
+    // The success page of the flow, in the same mount, tells a TSUN station's wait.
     await expect(page).toHaveURL(/\/settings\/pairing\/success$/);
+    await expect(page.locator('web-pairing-success')).toContainText(
+      translation('en', 'PAGES.PAIRING.SUCCESS.TEXT_TSUN'),
+    );
     expect(await tsunCalls(page)).toEqual([
       { method: 'initPlugin', args: [] },
       { method: 'startConfig', args: [{ sn: BRIO, ssid: 'Maison', password: '***' }] },

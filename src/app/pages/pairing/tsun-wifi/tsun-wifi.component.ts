@@ -84,7 +84,7 @@ export class TsunWifiComponent extends BasePage {
     const { ssid, password } = this.form.getRawValue();
     this.loadingService.show(this.loaderPairing);
     try {
-      await this.tsun.startConfig(ssid ?? '', password ?? '');
+      await this.tsun.startConfig(ssid, password);
       await this.tsun.endConfig();
     } catch (rejection) {
       this.loadingService.hide(this.loaderPairing);
