@@ -156,6 +156,13 @@ test.describe('TSUN station set-up', () => {
     await expect(page.locator('[data-test-id=input-tsun-wifi-password] input')).toHaveValue('Soleil-maison');
     await expect(page.locator('[data-test-id=input-tsun-wifi-ssid] input')).toHaveValue('Maison');
     expect((await tsunCalls(page)).map((call) => call.method)).toEqual(['initPlugin', 'startConfig']);
+
+    await page.locator('[data-test-id=button-tsun-wifi-troubleshoot]').click();
+    await expect(page.locator('[data-test-id=pairing-troubleshoot-subtitle]')).toHaveText(
+      translation('en', 'PAGES.PAIRING.TSUN.WIFI.TROUBLESHOOT.SUBTITLE'),
+    );
+    await page.locator('[data-test-id=button-pairing-troubleshoot-close]').click();
+    await expect(page.locator('web-modal-modal-pairing')).toHaveCount(0);
   });
 
   test.describe('codes without a text of their own', () => {
