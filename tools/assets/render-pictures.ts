@@ -8,6 +8,9 @@
  *   mode, by its button pressed three times (animated) or by unplugging it.
  * - icon/step1_erl_mono.gif and icon/step1_erl_tri.gif, 360 x 270: the transmitter plugged into a
  *   single-phase or a three-phase meter, animated.
+ *   mode, by its button pressed three times (animated) or by unplugging it;
+ * - icon/visuel-pairing-brio.png, 480 x 360, and the animated icon/visuel-pairing-dune.gif, 360 x 360:
+ *   a TSUN station's serial label, as the pages that ask for the serial show it.
  *
  * Run from the repository root: npx tsx tools/assets/render-pictures.ts
  * An animated picture (a ".gif" out) is shot once per frame, its root element carrying data-frame="0",
@@ -29,6 +32,7 @@ interface Shot {
   /** the drawing, under tools/assets/pictures/ */
   source: string;
   /** class put on the drawing's root element: "card", "compact", "login", "mono" or "tri" */
+  /** class put on the drawing's root element: "card", "compact", "login" or "pairing" */
   mode: string;
   width: number;
   height: number;
@@ -65,6 +69,15 @@ const shots: Shot[] = [
     out: `icon/step1_erl_${phase}.gif`,
     frames: { count: 8, delayMs: 400 },
   })),
+  { source: 'visuel-pairing-brio.html', mode: 'pairing', width: 480, height: 360, out: 'icon/visuel-pairing-brio.png' },
+  {
+    source: 'visuel-pairing-dune.html',
+    mode: 'pairing',
+    width: 360,
+    height: 360,
+    out: 'icon/visuel-pairing-dune.gif',
+    frames: { count: 8, delayMs: 250 },
+  },
 ];
 
 async function render(page: Page, shot: Shot): Promise<string> {
