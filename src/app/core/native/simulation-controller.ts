@@ -1,6 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { SimulatedAppEvents } from './app-events/simulated-app-events';
 import { SimulatedAppUpdater } from './app-update/simulated-app-updater';
+import { SimulatedBarcodeScanner } from './barcode/simulated-barcode-scanner';
 import { SimulatedBluetoothCentral } from './bluetooth/simulated-bluetooth-central';
 import { SimulatedScreenBrightness } from './brightness/simulated-screen-brightness';
 import { SimulatedOutsideBrowser } from './browser/simulated-outside-browser';
@@ -43,6 +44,8 @@ export class SimulationController {
   readonly network = inject(SimulatedNetworkStatus);
   readonly ble = inject(SimulatedBluetoothCentral);
   readonly settings = inject(SimulatedSettingsOpener);
+  /** The camera of the QR dialog: scripted codes, permission, a phone without camera. */
+  readonly barcode = inject(SimulatedBarcodeScanner);
 
   constructor() {
     const window = inject(DOCUMENT).defaultView;
