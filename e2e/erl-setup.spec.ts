@@ -126,6 +126,21 @@ test.describe('on Android', () => {
     expect(await linkRequests(backend)).toBe(1);
   });
 
+  test('the landing: without history its back button opens the settings menu; "not yet" opens the overview as root', async ({
+    page,
+    backend: _,
+  }) => {
+    await signIn(page);
+    await page.goto('/settings/erl');
+    await page.locator('web-erl-landing [data-test-id=button-erl-back]').click();
+    await expect(page).toHaveURL(/\/settings$/);
+
+    await page.goto('/onboarding/erl');
+    await byTestId(page, 'button-erl-landing-not-yet').click();
+    await expect(page).toHaveURL(/\/overview$/);
+    await expect(page.locator('web-erl-landing')).toHaveCount(0);
+  });
+
   test.describe('an invalid id', () => {
     test.beforeEach(async ({ page, backend: _ }) => {
       await signIn(page);
@@ -139,6 +154,23 @@ test.describe('on Android', () => {
         await expect(page).toHaveURL(/\/settings\/erl\/qr$/);
       });
     }
+
+    test('scanned is refused and the page stays', async ({ page }) => {
+      await page.evaluate(() => window.vireoSim!.barcode.scriptNextScan('03141592653A'));
+      await byTestId(page, 'button-erl-qr-scan').click();
+      await advanceUntil(page, async () => (await page.locator('ion-toast').count()) > 0);
+      await expect(page.locator('ion-toast')).toContainText(text('PAGES.ERL.STEP_QR.INVALID_ID'));
+      await expect(page).toHaveURL(/\/settings\/erl\/qr$/);
+    });
+  });
+
+  test('a scanned id of 12 digits goes on to the Wi-Fi step', async ({ page, backend: _ }) => {
+    await signIn(page);
+    await page.goto('/settings/erl/qr');
+    await page.evaluate((id) => window.vireoSim!.barcode.scriptNextScan(id), ERL_ID);
+    await byTestId(page, 'button-erl-qr-scan').click();
+    await advanceUntil(page, async () => page.url().endsWith('/settings/erl/wifi'));
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   test.describe('when sending the record fails', () => {
