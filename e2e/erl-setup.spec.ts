@@ -278,6 +278,16 @@ test.describe('on Android', () => {
       await expect(page).toHaveURL(/\/settings\/erl\/step3$/);
     });
 
+    test('"Retry" returns to the connect page, which keeps its encrypted record', async ({ page, backend }) => {
+      await byTestId(page, 'button-erl-step3-retry').click();
+      await expect(page).toHaveURL(/\/settings\/erl\/step2$/);
+      await connect(page);
+      await advanceUntil(page, async () => page.url().endsWith('/settings/erl/step3'));
+      const requests = await backend.requests();
+      expect(requests.filter(({ path }) => path === '/api/erl/encrypt')).toHaveLength(1);
+      expect(await received(page)).toHaveLength(2);
+    });
+
     test('two quick taps on "Validate" send one link request', async ({ page, backend }) => {
       await byTestId(page, 'button-erl-step3-validate').dblclick();
       await expect(page).toHaveURL(/\/settings\/erl\/success$/);
