@@ -126,6 +126,21 @@ test.describe('on Android', () => {
     expect(await linkRequests(backend)).toBe(1);
   });
 
+  test('the landing: without history its back button opens the settings menu; "not yet" opens the overview as root', async ({
+    page,
+    backend: _,
+  }) => {
+    await signIn(page);
+    await page.goto('/settings/erl');
+    await page.locator('web-erl-landing [data-test-id=button-erl-back]').click();
+    await expect(page).toHaveURL(/\/settings$/);
+
+    await page.goto('/onboarding/erl');
+    await byTestId(page, 'button-erl-landing-not-yet').click();
+    await expect(page).toHaveURL(/\/overview$/);
+    await expect(page.locator('web-erl-landing')).toHaveCount(0);
+  });
+
   test.describe('an invalid id', () => {
     test.beforeEach(async ({ page, backend: _ }) => {
       await signIn(page);
@@ -139,6 +154,23 @@ test.describe('on Android', () => {
         await expect(page).toHaveURL(/\/settings\/erl\/qr$/);
       });
     }
+
+    test('scanned is refused and the page stays', async ({ page }) => {
+      await page.evaluate(() => window.vireoSim!.barcode.scriptNextScan('03141592653A'));
+      await byTestId(page, 'button-erl-qr-scan').click();
+      await advanceUntil(page, async () => (await page.locator('ion-toast').count()) > 0);
+      await expect(page.locator('ion-toast')).toContainText(text('PAGES.ERL.STEP_QR.INVALID_ID'));
+      await expect(page).toHaveURL(/\/settings\/erl\/qr$/);
+    });
+  });
+
+  test('a scanned id of 12 digits goes on to the Wi-Fi step', async ({ page, backend: _ }) => {
+    await signIn(page);
+    await page.goto('/settings/erl/qr');
+    await page.evaluate((id) => window.vireoSim!.barcode.scriptNextScan(id), ERL_ID);
+    await byTestId(page, 'button-erl-qr-scan').click();
+    await advanceUntil(page, async () => page.url().endsWith('/settings/erl/wifi'));
+    await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   test.describe('when sending the record fails', () => {
@@ -244,6 +276,16 @@ test.describe('on Android', () => {
       await expect.poll(() => page.evaluate(() => window.vireoSim!.settings.opened)).toEqual(['wifi']);
       expect(await linkRequests(backend)).toBe(0);
       await expect(page).toHaveURL(/\/settings\/erl\/step3$/);
+    });
+
+    test('"Retry" returns to the connect page, which keeps its encrypted record', async ({ page, backend }) => {
+      await byTestId(page, 'button-erl-step3-retry').click();
+      await expect(page).toHaveURL(/\/settings\/erl\/step2$/);
+      await connect(page);
+      await advanceUntil(page, async () => page.url().endsWith('/settings/erl/step3'));
+      const requests = await backend.requests();
+      expect(requests.filter(({ path }) => path === '/api/erl/encrypt')).toHaveLength(1);
+      expect(await received(page)).toHaveLength(2);
     });
 
     test('two quick taps on "Validate" send one link request', async ({ page, backend }) => {

@@ -24,6 +24,8 @@ import { SupportContactsComponent } from '@shared/components/support-contacts/su
     InformationListComponent,
     SupportContactsComponent,
   ],
+  // The sheet lays out its header and content as a page.
+  host: { class: 'ion-page' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ErlTroubleshootModalComponent {
