@@ -3,7 +3,9 @@
  * Chromium, and writes them under public/assets/:
  * - card/<model>.png, 750 x 420: each station model in its surroundings (the station card background);
  * - overview_grid/<model>.png, 240 x 240: the same station alone, on a transparent background;
- * - login_picture.jpg, 1080 x 1350, JPEG quality 80: the header picture of the login page.
+ * - login_picture.jpg, 1080 x 1350, JPEG quality 80: the header picture of the login page;
+ * - icon/solar_button.gif and icon/solar_panel_no_button.png, 320 x 240: a station put into pairing
+ *   mode, by its button pressed three times (animated) or by unplugging it.
  *
  * Run from the repository root: npx tsx tools/assets/render-pictures.ts
  * An animated picture (a ".gif" out) is shot once per frame, its root element carrying data-frame="0",
@@ -44,6 +46,15 @@ const shots: Shot[] = [
     out: `img/overview_grid/${m}.png`,
   })),
   { source: 'login_picture.html', mode: 'login', width: 1080, height: 1350, out: 'img/login_picture.jpg' },
+  {
+    source: 'pairing_station.html',
+    mode: 'button',
+    width: 320,
+    height: 240,
+    out: 'icon/solar_button.gif',
+    frames: { count: 8, delayMs: 400 },
+  },
+  { source: 'pairing_station.html', mode: 'no-button', width: 320, height: 240, out: 'icon/solar_panel_no_button.png' },
 ];
 
 async function render(page: Page, shot: Shot): Promise<string> {

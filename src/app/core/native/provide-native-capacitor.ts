@@ -27,6 +27,8 @@ import { StatusBarControl } from './status-bar/status-bar-control';
 import { CapacitorTcpClient } from './tcp/capacitor-tcp-client';
 import { TcpClient } from './tcp/tcp-client';
 import { CapacitorWifiControl } from './wifi/capacitor-wifi-control';
+import { CapacitorTsunBle } from './tsun/capacitor-tsun-ble';
+import { TsunBle } from './tsun/tsun-ble';
 import { WifiControl } from './wifi/wifi-control';
 
 /** Every capability of the native layer on its Capacitor plugin. */
@@ -45,6 +47,7 @@ export const CAPACITOR_BINDINGS: readonly NativeBinding[] = [
   bind(NetworkStatus, CapacitorNetworkStatus),
   bind(BluetoothCentral, CapacitorBluetoothCentral),
   bind(SettingsOpener, CapacitorSettingsOpener),
+  bind(TsunBle, CapacitorTsunBle),
 ];
 
 /** The native layer on the Capacitor plugins: the production build's. */

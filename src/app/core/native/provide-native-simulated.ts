@@ -36,6 +36,8 @@ import { StatusBarControl } from './status-bar/status-bar-control';
 import { SimulatedTcpClient } from './tcp/simulated-tcp-client';
 import { TcpClient } from './tcp/tcp-client';
 import { SimulatedWifiControl } from './wifi/simulated-wifi-control';
+import { SimulatedTsunBle } from './tsun/simulated-tsun-ble';
+import { TsunBle } from './tsun/tsun-ble';
 import { WifiControl } from './wifi/wifi-control';
 
 /** Every capability of the native layer on its simulation. */
@@ -54,6 +56,7 @@ export const SIMULATED_BINDINGS: readonly NativeBinding[] = [
   bind(NetworkStatus, SimulatedNetworkStatus),
   bind(BluetoothCentral, SimulatedBluetoothCentral),
   bind(SettingsOpener, SimulatedSettingsOpener),
+  bind(TsunBle, SimulatedTsunBle),
 ];
 
 /** One instance under both tokens: the app injects the abstract class, tests drive the concrete one. */

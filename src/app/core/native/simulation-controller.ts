@@ -12,6 +12,7 @@ import { SimulatedSettingsOpener } from './settings/simulated-settings-opener';
 import { SimulatedAnimatedSplash } from './splash/simulated-animated-splash';
 import { SimulatedStatusBarControl } from './status-bar/simulated-status-bar-control';
 import { SimulatedTcpClient } from './tcp/simulated-tcp-client';
+import { SimulatedTsunBle } from './tsun/simulated-tsun-ble';
 import { SimulatedWifiControl } from './wifi/simulated-wifi-control';
 
 declare global {
@@ -43,6 +44,8 @@ export class SimulationController {
   readonly network = inject(SimulatedNetworkStatus);
   readonly ble = inject(SimulatedBluetoothCentral);
   readonly settings = inject(SimulatedSettingsOpener);
+  /** The TSUN set-up plugin and its stations. */
+  readonly tsun = inject(SimulatedTsunBle);
 
   constructor() {
     const window = inject(DOCUMENT).defaultView;

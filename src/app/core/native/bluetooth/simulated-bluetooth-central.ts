@@ -99,6 +99,11 @@ export class SimulatedBluetoothCentral implements BluetoothCentral {
     return [...this.wrong];
   }
 
+  /** Whether the phone's Bluetooth is on; read by the other simulated plugins that use the radio. */
+  get radioOn(): boolean {
+    return this.enabled;
+  }
+
   get isScanning(): boolean {
     return this.scanning !== undefined;
   }

@@ -1,6 +1,7 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 import type { AppUpdateInfo } from '../app-update/app-updater';
 import type { SimulatedStationScript } from '../bluetooth/simulated-blufi-station';
+import type { SimulatedTsunStation } from '../tsun/simulated-tsun-ble';
 
 /** The platform a simulation plays: a phone's system, or a plain web page. */
 export type SimulatedPlatformKind = 'android' | 'ios' | 'web';
@@ -23,6 +24,8 @@ export interface SimulationConfig {
   brightness?: number;
   /** The Bluetooth LE radio and the BluFi stations in range; default on, location on, no station. */
   bluetooth?: { enabled?: boolean; locationEnabled?: boolean; stations?: SimulatedStationScript[] };
+  /** The TSUN stations the set-up plugin can reach; default a few BRIO and DUNE stations. */
+  tsun?: { stations?: SimulatedTsunStation[] };
 }
 
 declare global {

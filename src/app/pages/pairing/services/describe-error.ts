@@ -1,4 +1,14 @@
-/** An error's message only, for a log line: never a request body or a frame. */
+/**
+ * An error's message only, for a log line or a toast: never a request body or a frame. A plugin may
+ * reject with a plain record holding `message`; a record without one gives "", not "[object Object]".
+ */
 export function describeError(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+  if (error instanceof Error) {
+    return error.message;
+  }
+  if (typeof error === 'object' && error !== null) {
+    const message = (error as { message?: unknown }).message;
+    return typeof message === 'string' ? message : '';
+  }
+  return error === undefined || error === null ? '' : String(error);
 }

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
+import { BaseComponent } from '@core/base/base-component';
+import { InformationListComponent } from '@shared/components/information-list/information-list.component';
+import { SupportContactsComponent } from '@shared/components/support-contacts/support-contacts.component';
+import { Troubleshoot } from '../models/troubleshoot';
+
+/** Help sheet of the pairing pages: what to try when no station shows, then the support contacts. */
+@Component({
+  selector: 'web-modal-modal-pairing',
+  templateUrl: './pairing-troubleshoot-modal.component.html',
+  styleUrl: './pairing-troubleshoot-modal.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    TranslatePipe,
+    InformationListComponent,
+    SupportContactsComponent,
+  ],
+})
+export class PairingTroubleshootModalComponent extends BaseComponent {
+  protected readonly logTag = '[PairingTroubleshootModalComponent]';
+
+  /** The inline sheet this content is opened in. */
+  private readonly modal = inject(IonModal, { optional: true });
+
+  readonly troubleshoot = input.required<Troubleshoot>();
+
+  close(): void {
+    void this.modal?.dismiss(undefined, 'close');
+  }
+}
