@@ -3,6 +3,8 @@ import { AppEvents } from './app-events/app-events';
 import { CapacitorAppEvents } from './app-events/capacitor-app-events';
 import { AppUpdater } from './app-update/app-updater';
 import { CapacitorAppUpdater } from './app-update/capacitor-app-updater';
+import { BarcodeScanner } from './barcode/barcode-scanner';
+import { CapacitorBarcodeScanner } from './barcode/capacitor-barcode-scanner';
 import { CapacitorScreenBrightness } from './brightness/capacitor-screen-brightness';
 import { ScreenBrightness } from './brightness/screen-brightness';
 import { CapacitorOutsideBrowser } from './browser/capacitor-outside-browser';
@@ -48,6 +50,7 @@ export const CAPACITOR_BINDINGS: readonly NativeBinding[] = [
   bind(BluetoothCentral, CapacitorBluetoothCentral),
   bind(SettingsOpener, CapacitorSettingsOpener),
   bind(TsunBle, CapacitorTsunBle),
+  bind(BarcodeScanner, CapacitorBarcodeScanner),
 ];
 
 /** The native layer on the Capacitor plugins: the production build's. */

@@ -10,6 +10,8 @@ import { AppEvents } from './app-events/app-events';
 import { SimulatedAppEvents } from './app-events/simulated-app-events';
 import { AppUpdater } from './app-update/app-updater';
 import { SimulatedAppUpdater } from './app-update/simulated-app-updater';
+import { BarcodeScanner } from './barcode/barcode-scanner';
+import { SimulatedBarcodeScanner } from './barcode/simulated-barcode-scanner';
 import { ScreenBrightness } from './brightness/screen-brightness';
 import { SimulatedScreenBrightness } from './brightness/simulated-screen-brightness';
 import { OutsideBrowser } from './browser/outside-browser';
@@ -57,6 +59,7 @@ export const SIMULATED_BINDINGS: readonly NativeBinding[] = [
   bind(BluetoothCentral, SimulatedBluetoothCentral),
   bind(SettingsOpener, SimulatedSettingsOpener),
   bind(TsunBle, SimulatedTsunBle),
+  bind(BarcodeScanner, SimulatedBarcodeScanner),
 ];
 
 /** One instance under both tokens: the app injects the abstract class, tests drive the concrete one. */

@@ -1,6 +1,7 @@
 import { DOCUMENT, DestroyRef, Injectable, inject } from '@angular/core';
 import { SimulatedAppEvents } from './app-events/simulated-app-events';
 import { SimulatedAppUpdater } from './app-update/simulated-app-updater';
+import { SimulatedBarcodeScanner } from './barcode/simulated-barcode-scanner';
 import { SimulatedBluetoothCentral } from './bluetooth/simulated-bluetooth-central';
 import { SimulatedScreenBrightness } from './brightness/simulated-screen-brightness';
 import { SimulatedOutsideBrowser } from './browser/simulated-outside-browser';
@@ -46,6 +47,8 @@ export class SimulationController {
   readonly settings = inject(SimulatedSettingsOpener);
   /** The TSUN set-up plugin and its stations. */
   readonly tsun = inject(SimulatedTsunBle);
+  /** The camera of the QR dialog: scripted codes, permission, a phone without camera. */
+  readonly barcode = inject(SimulatedBarcodeScanner);
 
   constructor() {
     const window = inject(DOCUMENT).defaultView;

@@ -1,15 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { provideTranslateService, TranslateService } from '@ngx-translate/core';
 import { environment } from '@env/environment';
 import { PairingTroubleshootModalComponent } from './pairing-troubleshoot-modal.component';
 
 describe('PairingTroubleshootModalComponent', () => {
   it('shows the record, the support contacts, and closes its sheet with the role "close"', async () => {
-    const dismiss = vi.fn(() => Promise.resolve(true));
-    TestBed.configureTestingModule({
-      providers: [provideTranslateService(), { provide: IonModal, useValue: { dismiss } }],
-    });
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     TestBed.inject(TranslateService).setTranslation('en', {
       GLOBAL: { CUSTOMER_SUPPORT: { SHORTED_PHONE: '+3300', PHONE: '00' } },
     });
@@ -22,6 +18,10 @@ describe('PairingTroubleshootModalComponent', () => {
     });
     await fixture.whenStable();
     const element = fixture.nativeElement as HTMLElement;
+    // The sheet it is opened in.
+    const dismiss = vi.fn(() => Promise.resolve(true));
+    document.body.append(Object.assign(document.createElement('ion-modal'), { dismiss }));
+    document.querySelector('ion-modal')?.append(element);
 
     expect(element.querySelector('[data-test-id="pairing-troubleshoot-subtitle"]')?.textContent).toBe('Try this');
     expect([...element.querySelectorAll('web-information-list .content')].map((e) => e.textContent)).toEqual([

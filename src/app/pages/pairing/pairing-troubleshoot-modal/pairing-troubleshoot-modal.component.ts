@@ -1,16 +1,16 @@
-import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseComponent } from '@core/base/base-component';
 import { InformationListComponent } from '@shared/components/information-list/information-list.component';
 import { SupportContactsComponent } from '@shared/components/support-contacts/support-contacts.component';
 import { Troubleshoot } from '../models/troubleshoot';
+import { closeDialog } from '@shared/components/dialog-result';
 
 /** Help sheet of the pairing pages: what to try when no station shows, then the support contacts. */
 @Component({
@@ -33,12 +33,11 @@ import { Troubleshoot } from '../models/troubleshoot';
 export class PairingTroubleshootModalComponent extends BaseComponent {
   protected readonly logTag = '[PairingTroubleshootModalComponent]';
 
-  /** The inline sheet this content is opened in. */
-  private readonly modal = inject(IonModal, { optional: true });
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly troubleshoot = input.required<Troubleshoot>();
 
   close(): void {
-    void this.modal?.dismiss(undefined, 'close');
+    void closeDialog(this.host, undefined, 'close');
   }
 }

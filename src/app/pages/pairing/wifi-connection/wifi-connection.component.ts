@@ -18,6 +18,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Unsubscribable, timer } from 'rxjs';
@@ -26,6 +27,7 @@ import { ArrowButtonComponent } from '@shared/components/arrow-button/arrow-butt
 import { CardContainerComponent } from '@shared/components/card-container/card-container.component';
 import { EmptyInfos } from '@shared/components/empty-state/empty-infos';
 import { EmptyStateComponent } from '@shared/components/empty-state/empty-state.component';
+import { expectedText, openDialog } from '@shared/components/dialog-result';
 import { PasswordModalComponent } from '@shared/components/password-modal/password-modal.component';
 import { AttemptWatch } from '../attempt-watch';
 import { blufiFailureMessage } from '../blufi-failure-message';
@@ -57,9 +59,9 @@ const RESCAN_PERIOD_MS = 30_000;
     ArrowButtonComponent,
     CardContainerComponent,
     EmptyStateComponent,
-    PasswordModalComponent,
     WifiTroubleshootModalComponent,
   ],
+  providers: [ModalController],
 })
 export class WifiConnectionComponent extends BasePage {
   protected readonly logTag = '[WifiConnectionComponent]';
@@ -67,6 +69,7 @@ export class WifiConnectionComponent extends BasePage {
   private readonly route = inject(ActivatedRoute);
   private readonly injector = inject(Injector);
   private readonly navController = inject(NavController);
+  private readonly modalController = inject(ModalController);
   private readonly bluetoothService = inject(BluetoothService);
 
   readonly networks = this.bluetoothService.getListOfWifi();
@@ -76,7 +79,6 @@ export class WifiConnectionComponent extends BasePage {
   private readonly attach = this.bluetoothService.select('attach');
   readonly attachFailed = computed(() => this.attach()?.status === StationAttachStatus.FAILED);
 
-  readonly passwordFor = signal<string | null>(null);
   readonly troubleshootOpen = signal(false);
   private readonly connection = new AttemptWatch(this.wifiConnectInProgress);
   /** On the Wi-Fi; the page moves on once the station is on the account. */
@@ -135,14 +137,17 @@ export class WifiConnectionComponent extends BasePage {
     return rssiIcon(rssi);
   }
 
-  presentModalPassword(name: string): void {
-    this.passwordFor.set(name);
-  }
-
-  onPasswordDismissed(password: unknown, role: string | undefined): void {
-    const name = this.passwordFor();
-    this.passwordFor.set(null);
-    if (name !== null && role === 'connect' && typeof password === 'string' && password !== '') {
+  /** Every network is asked its password: the station's list carries no security information. */
+  async presentModalPassword(name: string): Promise<void> {
+    const result = await openDialog(this.modalController, {
+      component: PasswordModalComponent,
+      componentProps: { wifi_ssid: name },
+      initialBreakpoint: 0.9,
+      breakpoints: [0, 0.9],
+      handle: false,
+    });
+    const password = expectedText(result, 'connect');
+    if (password !== null) {
       this.connect(name, password);
     }
   }

@@ -1,15 +1,15 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { InformationItem } from '@shared/components/information-list/information-item';
 import { InformationListComponent } from '@shared/components/information-list/information-list.component';
 import { SupportContactsComponent } from '@shared/components/support-contacts/support-contacts.component';
+import { closeDialog } from '@shared/components/dialog-result';
 
 const STEP_COUNT = 4;
 
@@ -32,7 +32,7 @@ const STEP_COUNT = 4;
   ],
 })
 export class WifiTroubleshootModalComponent {
-  private readonly modal = inject(IonModal, { optional: true });
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly translate = inject(TranslateService);
 
   readonly steps: readonly InformationItem[] = Array.from({ length: STEP_COUNT }, (_, i) => ({
@@ -40,6 +40,6 @@ export class WifiTroubleshootModalComponent {
   }));
 
   close(): void {
-    void this.modal?.dismiss(undefined, 'close');
+    void closeDialog(this.host, undefined, 'close');
   }
 }
