@@ -171,17 +171,40 @@ test.describe('stations list and detail', () => {
     await expect(loaderOverlay(page)).toHaveClass(/\bhidden\b/);
   });
 
-  test('a change of Wi-Fi leads, after its alert, to the pairing page filtered on the station', async ({
-    page,
-    backend: _,
-  }) => {
-    await openStations(page);
-    await openStation(page, 'LUMBX24A0012');
-    await page.locator('[data-test-id=button-device-modify-wifi]').click();
-    const alert = page.locator('[data-test-id=alert-device-wifi]');
-    await expect(alert).toContainText("Are you sure you want to modify the device's wifi ?");
-    await alert.getByRole('button', { name: 'Validate' }).click();
-    await expect(page).toHaveURL(/\/settings\/pairing\/type\/BRIO_MAX\/filter\/LUMBX24A0012$/);
+  test.describe('with two stations in range, one already on the account', () => {
+    test.use({ simulation: { bluetooth: { stations: [{ serial: 'LUMBX24A0012' }, { serial: 'LUMBX24A0099' }] } } });
+
+    test('a change of Wi-Fi leads, after its alert, to the pairing page showing only that station', async ({
+      page,
+      backend: _,
+    }) => {
+      await openStations(page);
+      await openStation(page, 'LUMBX24A0012');
+      await page.locator('[data-test-id=button-device-modify-wifi]').click();
+      const alert = page.locator('[data-test-id=alert-device-wifi]');
+      await expect(alert).toContainText("Are you sure you want to modify the device's wifi ?");
+      await alert.getByRole('button', { name: 'Validate' }).click();
+      await expect(page).toHaveURL(/\/settings\/pairing\/type\/BRIO_MAX\/filter\/LUMBX24A0012$/);
+      const stations = page.locator('[data-test-id=pairing-stations] web-card-panel');
+      await expect(stations).toHaveCount(1);
+      await expect(stations).toContainText('LUMBX24A0012');
+      await expect(page.locator('[data-test-id=button-pair-LUMBX24A0012]')).toBeVisible();
+    });
+
+    test('the add button leads to the pairing, where the stations already listed show as paired', async ({
+      page,
+      backend: _,
+    }) => {
+      await openStations(page);
+      await expect(cards(page)).toHaveCount(3);
+      await page.locator('[data-test-id=button-devices-add]').click();
+      await expect(page).toHaveURL(/\/settings\/pairing\/choice$/);
+      await page.locator('[data-test-id=button-choice-BRIO_MAX]').click();
+      await expect(page.locator('[data-test-id=button-pair-LUMBX24A0099]')).toBeVisible();
+      const known = page.locator('[data-test-id=pairing-stations] web-card-panel').filter({ hasText: 'LUMBX24A0012' });
+      await expect(known.locator('img.paired')).toBeVisible();
+      await expect(page.locator('[data-test-id=button-pair-LUMBX24A0012]')).toHaveCount(0);
+    });
   });
 
   test('a station without a network still offers the change of Wi-Fi', async ({ page, backend: _ }) => {
