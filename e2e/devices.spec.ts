@@ -141,6 +141,26 @@ test.describe('stations list and detail', () => {
     await expect(toggle).not.toBeChecked();
   });
 
+  test('a failed save keeps the edited values, and the next entry shows what the backend holds', async ({
+    page,
+    backend,
+  }) => {
+    await openStations(page);
+    await openStation(page, 'LUMBX24A0012');
+    await backend.fail({ method: 'PATCH', path: '/api/solar-panels/:id', status: 503, times: 1 });
+    await field(page, 'input-device-threshold').fill('300');
+    await page.locator('[data-test-id=toggle-device-preserve]').click();
+    await page.locator('[data-test-id=button-device-save]').click();
+    await expect(page.locator('ion-toast')).toContainText('Something went wrong');
+    await expect(loaderOverlay(page)).toHaveClass(/\bhidden\b/);
+    await expect(field(page, 'input-device-threshold')).toHaveValue('300');
+
+    await page.goBack();
+    await openStation(page, 'LUMBX24A0012');
+    await expect(field(page, 'input-device-threshold')).toHaveValue('250');
+    await expect(page.locator('[data-test-id=toggle-device-preserve]')).not.toBeChecked();
+  });
+
   test('unpairs a station after its alert, back on the list without it', async ({ page, backend: _ }) => {
     await openStations(page);
     await openStation(page, 'D243100030');

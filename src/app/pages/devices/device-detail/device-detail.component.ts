@@ -117,13 +117,14 @@ export class DeviceDetailComponent extends BasePage {
     const loader = `${this.logTag}_patchSolarPanel`;
     this.showLoader(loader);
     const { body, cache } = this.deviceForm.patch(serialNumber);
-    if (cache) {
-      this.solarPanelService.cacheIotValues(body.id, cache.threshold, cache.preserve);
-    }
     this.replaceSub(
       'patch',
       this.solarPanelService.patch(body).subscribe({
         next: (answer) => {
+          // Only settings the backend took are shown over its reads; a failed save leaves none.
+          if (cache) {
+            this.solarPanelService.cacheIotValues(body.id, cache.threshold, cache.preserve);
+          }
           this.device.update((device) => ({ ...device, name: answer.name }));
           void this.toastService.success({ message: this.translateService.instant('GLOBAL.UPDATE') as string });
           this.hideLoader(loader);
