@@ -66,7 +66,8 @@ test.describe('stations list and detail', () => {
     await expect(page.locator('ion-toast')).toContainText('Update success');
     await expect(page.locator('[data-test-id=device-title]')).toHaveText('Atelier');
 
-    await page.locator('[data-test-id=device-title]').page().goBack();
+    await page.locator('web-device-detail ion-back-button').click();
+    await expect(page).toHaveURL(/\/settings\/devices$/);
     await expect(cards(page).nth(1)).toContainText('Atelier');
   });
 
