@@ -142,6 +142,24 @@ test.describe('pairing a BRIO_MAX station', () => {
     expect((await backend.requests()).filter((r) => r.path === '/api/solar-panels')).toEqual([]);
   });
 
+  test('a link lost while on the network list: the error with its message, then back to the search', async ({
+    page,
+    backend: _,
+  }) => {
+    await openBrioMaxPairing(page);
+    await pairUntilNetworks(page);
+    await page.evaluate((device) => window.vireoSim!.ble.station(device)!.failures.fail('write'), DEVICE);
+    await choosePassword(page, HOME.ssid, HOME.password);
+
+    const toast = page.locator('ion-toast');
+    await advanceUntil(page, async () => (await toast.count()) > 0);
+    await expect(toast).toHaveText(
+      new RegExp(`^${translation('en', 'PAGES.PAIRING.ERROR_WIFI_CONFIG')} Code Technique \\S`),
+    );
+    await expect(toast).not.toContainText('[object Object]');
+    await expect(page).toHaveURL(/\/settings\/pairing\/type\/BRIO_MAX$/);
+  });
+
   test('the station attached only after a second try: the page says so and moves on once it is on the account', async ({
     page,
     backend,
