@@ -246,6 +246,40 @@ test.describe('pairing failures', () => {
   });
 });
 
+test.describe('a station that sees no network', () => {
+  test.use({ simulation: { platform: 'android', bluetooth: { stations: [{ serial: SERIAL, networks: [] }] } } });
+
+  test('the no-network panel, and the station asked for its list again every 30 s', async ({ page, backend: _ }) => {
+    await openBrioMaxPairing(page);
+    await id(page, `button-pair-${SERIAL}`).click();
+    await advanceUntil(page, atPath(page, '/settings/pairing/wifi'));
+    await expect(id(page, 'wifi-empty')).toContainText(translation('en', 'PAGES.PAIRING.EMPTY.NO_NETWORK'));
+    const listRequests = async () => (await frameKinds(page)).filter((hex) => hex.startsWith('24')).length;
+    expect(await listRequests()).toBe(1);
+
+    await page.clock.fastForward(30_000);
+    await expect.poll(listRequests).toBe(2);
+  });
+});
+
+test.describe('the search filtered on one station', () => {
+  test.use({
+    simulation: {
+      platform: 'android',
+      bluetooth: { stations: [STATION, { serial: 'LUMBX24A0501', networks: [HOME] }] },
+    },
+  });
+
+  test('lists only the station with that serial, with its pair button', async ({ page, backend: _ }) => {
+    await page.clock.install();
+    await signIn(page);
+    await page.goto('/settings/pairing/type/BRIO_MAX/filter/LUMBX24A0501');
+    await expect(id(page, 'button-pair-LUMBX24A0501')).toBeVisible();
+    await page.clock.fastForward(2000);
+    await expect(id(page, 'pairing-stations').locator('web-card-panel')).toHaveCount(1);
+  });
+});
+
 test.describe('moves inside the pairing flow', () => {
   test.use({ simulation: { platform: 'android', bluetooth: { stations: [STATION] } } });
 
