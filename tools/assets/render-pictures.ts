@@ -5,7 +5,9 @@
  * - overview_grid/<model>.png, 240 x 240: the same station alone, on a transparent background;
  * - login_picture.jpg, 1080 x 1350, JPEG quality 80: the header picture of the login page;
  * - icon/solar_button.gif and icon/solar_panel_no_button.png, 320 x 240: a station put into pairing
- *   mode, by its button pressed three times (animated) or by unplugging it.
+ *   mode, by its button pressed three times (animated) or by unplugging it;
+ * - icon/visuel-pairing-brio.png, 480 x 360, and the animated icon/visuel-pairing-dune.gif, 360 x 360:
+ *   a TSUN station's serial label, as the pages that ask for the serial show it.
  *
  * Run from the repository root: npx tsx tools/assets/render-pictures.ts
  * An animated picture (a ".gif" out) is shot once per frame, its root element carrying data-frame="0",
@@ -26,7 +28,7 @@ const models = ['BRIO_MAX', 'BRIO', 'DUNE'] as const;
 interface Shot {
   /** the drawing, under tools/assets/pictures/ */
   source: string;
-  /** class put on the drawing's root element: "card", "compact" or "login" */
+  /** class put on the drawing's root element: "card", "compact", "login" or "pairing" */
   mode: string;
   width: number;
   height: number;
@@ -55,6 +57,15 @@ const shots: Shot[] = [
     frames: { count: 8, delayMs: 400 },
   },
   { source: 'pairing_station.html', mode: 'no-button', width: 320, height: 240, out: 'icon/solar_panel_no_button.png' },
+  { source: 'visuel-pairing-brio.html', mode: 'pairing', width: 480, height: 360, out: 'icon/visuel-pairing-brio.png' },
+  {
+    source: 'visuel-pairing-dune.html',
+    mode: 'pairing',
+    width: 360,
+    height: 360,
+    out: 'icon/visuel-pairing-dune.gif',
+    frames: { count: 8, delayMs: 250 },
+  },
 ];
 
 async function render(page: Page, shot: Shot): Promise<string> {

@@ -27,4 +27,13 @@ export const PAIRING_ROUTES: Routes = [
     path: 'success',
     loadComponent: () => import('./pairing-success/pairing-success.component').then((m) => m.PairingSuccessComponent),
   },
+  {
+    path: 'tsun/qr',
+    loadComponent: () =>
+      import('./pairing-tsun-qr-scan/pairing-tsun-qr-scan.component').then((m) => m.PairingTsunQrScanComponent),
+  },
+  {
+    path: 'tsun/wifi',
+    loadComponent: () => import('./tsun-wifi/tsun-wifi.component').then((m) => m.TsunWifiComponent),
+  },
 ];

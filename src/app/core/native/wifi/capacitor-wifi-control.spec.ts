@@ -90,7 +90,12 @@ describe('CapacitorWifiControl', () => {
 
   it.each([
     ['Maison', 'Maison'],
+    ['"Maison"', 'Maison'],
+    ['"Box "salon""', 'Box "salon"'],
+    ['"', '"'],
     ['<unknown ssid>', undefined],
+    ['"<unknown ssid>"', undefined],
+    ['""', undefined],
     ['', undefined],
   ])('reads the current SSID %j as %j', async (ssid, expected) => {
     plugin.getSsid.mockResolvedValue({ ssid });

@@ -51,7 +51,12 @@ export class CapacitorWifiControl implements WifiControl {
 
   async currentSsid(): Promise<string | undefined> {
     const { ssid } = await this.plugin.getSsid();
-    return typeof ssid === 'string' && ssid !== '' && ssid !== UNKNOWN_SSID ? ssid : undefined;
+    if (typeof ssid !== 'string') {
+      return undefined;
+    }
+    // Android quotes a name it could read as UTF-8.
+    const name = ssid.length >= 2 && ssid.startsWith('"') && ssid.endsWith('"') ? ssid.slice(1, -1) : ssid;
+    return name !== '' && name !== UNKNOWN_SSID ? name : undefined;
   }
 
   async scan(): Promise<VisibleNetwork[]> {
