@@ -142,6 +142,24 @@ test.describe('pairing a BRIO_MAX station', () => {
     expect((await backend.requests()).filter((r) => r.path === '/api/solar-panels')).toEqual([]);
   });
 
+  test('a link lost while on the network list: the error with its message, then back to the search', async ({
+    page,
+    backend: _,
+  }) => {
+    await openBrioMaxPairing(page);
+    await pairUntilNetworks(page);
+    await page.evaluate((device) => window.vireoSim!.ble.station(device)!.failures.fail('write'), DEVICE);
+    await choosePassword(page, HOME.ssid, HOME.password);
+
+    const toast = page.locator('ion-toast');
+    await advanceUntil(page, async () => (await toast.count()) > 0);
+    await expect(toast).toHaveText(
+      new RegExp(`^${translation('en', 'PAGES.PAIRING.ERROR_WIFI_CONFIG')} Code Technique \\S`),
+    );
+    await expect(toast).not.toContainText('[object Object]');
+    await expect(page).toHaveURL(/\/settings\/pairing\/type\/BRIO_MAX$/);
+  });
+
   test('the station attached only after a second try: the page says so and moves on once it is on the account', async ({
     page,
     backend,
@@ -225,6 +243,40 @@ test.describe('pairing failures', () => {
       await page.clock.fastForward(5000);
       await expect(id(page, `button-pair-${SERIAL}`)).toBeVisible();
     });
+  });
+});
+
+test.describe('a station that sees no network', () => {
+  test.use({ simulation: { platform: 'android', bluetooth: { stations: [{ serial: SERIAL, networks: [] }] } } });
+
+  test('the no-network panel, and the station asked for its list again every 30 s', async ({ page, backend: _ }) => {
+    await openBrioMaxPairing(page);
+    await id(page, `button-pair-${SERIAL}`).click();
+    await advanceUntil(page, atPath(page, '/settings/pairing/wifi'));
+    await expect(id(page, 'wifi-empty')).toContainText(translation('en', 'PAGES.PAIRING.EMPTY.NO_NETWORK'));
+    const listRequests = async () => (await frameKinds(page)).filter((hex) => hex.startsWith('24')).length;
+    expect(await listRequests()).toBe(1);
+
+    await page.clock.fastForward(30_000);
+    await expect.poll(listRequests).toBe(2);
+  });
+});
+
+test.describe('the search filtered on one station', () => {
+  test.use({
+    simulation: {
+      platform: 'android',
+      bluetooth: { stations: [STATION, { serial: 'LUMBX24A0501', networks: [HOME] }] },
+    },
+  });
+
+  test('lists only the station with that serial, with its pair button', async ({ page, backend: _ }) => {
+    await page.clock.install();
+    await signIn(page);
+    await page.goto('/settings/pairing/type/BRIO_MAX/filter/LUMBX24A0501');
+    await expect(id(page, 'button-pair-LUMBX24A0501')).toBeVisible();
+    await page.clock.fastForward(2000);
+    await expect(id(page, 'pairing-stations').locator('web-card-panel')).toHaveCount(1);
   });
 });
 

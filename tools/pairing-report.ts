@@ -11,8 +11,14 @@
  * each beside the sum of the service's fixed waits on that path plus the station's own scripted
  * delays, and the overhead of the measured time over that sum (it should stay within 5 %).
  *
- * No server and no browser: the backend call is a stand-in that notes when it is made. Measures
- * only: nothing here passes or fails on time.
+ * No server and no browser for these: the backend call is a stand-in that notes when it is made.
+ *
+ * Then, in the development build in a browser (the development backend and `ng serve` started for
+ * it, the same station scripted through `window.vireoSimConfig`), what a person waits on the pages:
+ * from tapping the station's pair button to its network list on screen, and from confirming the
+ * password to the success page, each beside the same fixed waits (the second also holds the
+ * attaching POST's round trip to the development backend).
+ * Measures only: nothing here passes or fails on time.
  */
 import '@angular/compiler';
 import { Injector } from '@angular/core';
@@ -30,7 +36,8 @@ import { SolarPanelService } from '../src/app/pages/devices/solar-panel.service'
 import { BlufiStaConnState } from '../src/app/pages/pairing/blufi/blufi-sta-conn-state.enum';
 import { BlufiService } from '../src/app/pages/pairing/blufi/blufi.service';
 import { BluetoothService } from '../src/app/pages/pairing/services/bluetooth.service';
-import { ms, runReport, table } from './report-kit';
+import type { SimulationConfig } from '../src/app/core/native/simulation/simulation-config';
+import { launchBrowser, ms, newPhone, runReport, signIn, startDevServers, table } from './report-kit';
 
 /** The station's own pace: each answer, its Wi-Fi scan, the CONNECTING reports, the address after the join. */
 const ANSWER_DELAY_MS = 40;
@@ -137,6 +144,61 @@ async function measure(first: BlufiStaConnState, reportsAddress: boolean): Promi
   return { toList, toPost };
 }
 
+interface PersonWaits {
+  toNetworks: number;
+  toSuccess: number;
+}
+
+/** On the pages: tap to the network list, confirmation to the success page, on the real clock. */
+async function measurePerson(): Promise<PersonWaits> {
+  const serial = 'LUMBX24A0099';
+  const config: SimulationConfig = {
+    platform: 'android',
+    bluetooth: {
+      stations: [
+        {
+          serial,
+          networks: [NETWORK, ...NEIGHBOURS],
+          answerDelayMs: ANSWER_DELAY_MS,
+          listDelayMs: LIST_DELAY_MS,
+          connectingPolls: CONNECTING_POLLS,
+          addressDelayMs: ADDRESS_DELAY_MS,
+        },
+      ],
+    },
+  };
+  const { appUrl } = await startDevServers();
+  const browser = await launchBrowser();
+  try {
+    const context = await newPhone(browser, 1);
+    await context.addInitScript((scripted) => {
+      window.vireoSimConfig = scripted;
+    }, config);
+    const page = await context.newPage();
+    await signIn(page, appUrl);
+    await page.goto(`${appUrl}/settings/pairing/type/BRIO_MAX`);
+    const pair = page.locator(`[data-test-id="button-pair-${serial}"]`);
+    await pair.waitFor({ timeout: STEP_TIMEOUT_MS });
+
+    const tapped = performance.now();
+    await pair.click();
+    const network = page.locator('[data-test-id="wifi-networks"]').getByText(NETWORK.ssid, { exact: true });
+    await network.waitFor({ timeout: STEP_TIMEOUT_MS });
+    const toNetworks = performance.now() - tapped;
+
+    await network.click();
+    await page.locator('[data-test-id="input-password"] input').fill(NETWORK.password);
+    const confirmed = performance.now();
+    await page.locator('[data-test-id="button-password-connect"]').click();
+    await page.waitForURL(/\/settings\/pairing\/success$/, { timeout: STEP_TIMEOUT_MS });
+    await page.locator('web-pairing-success web-empty-state .text').waitFor({ timeout: STEP_TIMEOUT_MS });
+    const toSuccess = performance.now() - confirmed;
+    return { toNetworks, toSuccess };
+  } finally {
+    await browser.close();
+  }
+}
+
 function row(label: string, measured: number, expected: number): [string, string] {
   const overhead = (100 * (measured - expected)) / expected;
   const flag = overhead > 5 ? '  (over 5 %)' : '';
@@ -165,4 +227,13 @@ runReport(async () => {
       `${CONNECTING_POLLS} CONNECTING polls, address ${ADDRESS_DELAY_MS} ms after the join):`,
   );
   console.log(table(rows));
+
+  const person = await measurePerson();
+  console.log('What a person waits on the pages (development build, same station, DISCONNECTED, reports its address):');
+  console.log(
+    table([
+      row('tap on the station → its network list', person.toNetworks, expectedToList(BlufiStaConnState.DISCONNECTED)),
+      row('password confirmed → success page', person.toSuccess, expectedToPost(true)),
+    ]),
+  );
 });
