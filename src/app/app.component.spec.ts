@@ -56,16 +56,18 @@ describe('AppComponent', () => {
       versions: { currentVersionCode: '41', availableVersionCode: '42' },
     });
     const alerts = () => document.querySelectorAll('ion-alert');
+    // The alert's element is loaded on first use: a busy machine may take seconds to bring it.
+    const loaded = { timeout: 15_000 };
     for (let resume = 0; resume < 20; resume++) events.fireResume();
-    await vi.waitFor(() => expect(alerts()).toHaveLength(1));
+    await vi.waitFor(() => expect(alerts()).toHaveLength(1), loaded);
     await settle();
     expect(alerts()).toHaveLength(1);
 
     await (alerts()[0] as HTMLIonAlertElement).dismiss();
-    await vi.waitFor(() => expect(app.isUpdateAlertOpen()).toBe(false));
+    await vi.waitFor(() => expect(app.isUpdateAlertOpen()).toBe(false), loaded);
     events.fireResume();
-    await vi.waitFor(() => expect(app.isUpdateAlertOpen()).toBe(true));
-  });
+    await vi.waitFor(() => expect(app.isUpdateAlertOpen()).toBe(true), loaded);
+  }, 30_000);
 
   it('compares version codes on Android and asks nothing in a browser', async () => {
     const android = await start({

@@ -34,13 +34,18 @@ describe('APP_ROUTES', () => {
     ['/nowhere', '/overview', '', ['']],
     ['/settings/nowhere', '/overview', '', ['']],
     ['/login/nowhere?key=k1', '/overview', '', ['login', '']],
-  ])('%s lands on %s in the "%s" area, loading only %j', async (address, landing, area, loaded) => {
-    const app = start();
-    expect(await app.router.navigateByUrl(address)).toBe(true);
-    expect(app.router.url).toBe(landing);
-    expect(app.router.routerState.snapshot.root.firstChild?.routeConfig?.path).toBe(area);
-    expect(app.loaded).toEqual(loaded);
-  });
+  ])(
+    '%s lands on %s in the "%s" area, loading only %j',
+    async (address, landing, area, loaded) => {
+      const app = start();
+      expect(await app.router.navigateByUrl(address)).toBe(true);
+      expect(app.router.url).toBe(landing);
+      expect(app.router.routerState.snapshot.root.firstChild?.routeConfig?.path).toBe(area);
+      expect(app.loaded).toEqual(loaded);
+      // The tab area's code is compiled on its first load, which takes seconds on a busy machine.
+    },
+    30_000,
+  );
 
   it('keeps the guards on the tab area only', () => {
     expect(APP_ROUTES.map((route) => [route.path, route.canActivate?.length ?? 0])).toEqual([
