@@ -288,6 +288,12 @@ test.describe('moves inside the pairing flow', () => {
     await signIn(page);
 
     await page.goto('/settings/pairing/choice');
+    // The sheet names the two models the app was first made for, of the three offered.
+    await id(page, 'button-choice-troubleshoot').click();
+    const sheet = page.locator('web-troubleshoot-modal-pairing-choice');
+    await expect(sheet.locator('web-panel-type-label')).toHaveCount(2);
+    await id(page, 'button-choice-troubleshoot-close').click();
+    await expect(sheet).toHaveCount(0);
     await id(page, 'button-choice-DUNE').click();
     await expect(page).toHaveURL(/\/settings\/pairing\/type\/DUNE$/);
 
