@@ -175,9 +175,9 @@ export class PairingComponent extends BasePage {
     followUp: this.text('GLOBAL.CUSTOMER_SUPPORT.UPDATE_APP'),
   };
   readonly troubleshootDuneBrio: Troubleshoot = {
-    steps: [1, 2, 3].map((n) => ({ content: this.text(`PAGES.PAIRING.TROUBLESHOOT.SECOND_GEN.${n}`) })),
-    subtitle: this.text('PAGES.PAIRING.TROUBLESHOOT.SECOND_GEN.SUBTITLE'),
-    followUp: this.text('PAGES.PAIRING.TROUBLESHOOT.SECOND_GEN.FOLLOWUP'),
+    steps: [1, 2, 3].map((n) => ({ content: this.text(`PAGES.PAIRING.TROUBLESHOOT.2NDGEN.${n}`) })),
+    subtitle: this.text('PAGES.PAIRING.TROUBLESHOOT.2NDGEN.SUBTITLE'),
+    followUp: this.text('PAGES.PAIRING.TROUBLESHOOT.2NDGEN.FOLLOWUP'),
   };
   readonly troubleshoot = this.isBrioMax ? this.troubleshootBrioMax : this.troubleshootDuneBrio;
 
