@@ -1,3 +1,4 @@
+import type { SimulatedAdvertiser } from '@core/native/bluetooth/simulated-bluetooth-central';
 import type { SimulatedStationScript } from '@core/native/bluetooth/simulated-station-script';
 
 /**
@@ -22,4 +23,13 @@ export const DEVELOPMENT_STATIONS: readonly SimulatedStationScript[] = [
     answerDelayMs: 40,
     advertisedRssi: -74,
   },
+];
+
+/**
+ * A BRIO and a DUNE station advertising in range: their serials are stations the simulated set-up
+ * plugin knows, so the pairing page of either model lists one and configures it.
+ */
+export const DEVELOPMENT_ADVERTISERS: readonly SimulatedAdvertiser[] = [
+  { deviceId: 'TSUN-A243100099', name: 'AP_A243100099', localName: 'AP_A243100099', rssi: -61 },
+  { deviceId: 'TSUN-D244200517', name: 'AP_D244200517', localName: 'AP_D244200517', rssi: -70 },
 ];

@@ -1,7 +1,7 @@
 import { EnvironmentProviders, makeEnvironmentProviders } from '@angular/core';
 import { provideNativeSimulated } from '@core/native/provide-native-simulated';
 import { SIMULATION_CONFIG } from '@core/native/simulation/simulation-config';
-import { DEVELOPMENT_STATIONS } from './development-stations';
+import { DEVELOPMENT_ADVERTISERS, DEVELOPMENT_STATIONS } from './development-stations';
 
 /**
  * Development: the simulated native layer, published as window.vireoSim; without a scripted
@@ -12,7 +12,10 @@ export function provideNativeLayer(): EnvironmentProviders {
     provideNativeSimulated(),
     {
       provide: SIMULATION_CONFIG,
-      useFactory: () => window.vireoSimConfig ?? { bluetooth: { stations: [...DEVELOPMENT_STATIONS] } },
+      useFactory: () =>
+        window.vireoSimConfig ?? {
+          bluetooth: { stations: [...DEVELOPMENT_STATIONS], advertisers: [...DEVELOPMENT_ADVERTISERS] },
+        },
     },
   ]);
 }

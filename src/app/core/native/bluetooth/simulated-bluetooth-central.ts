@@ -78,6 +78,7 @@ export class SimulatedBluetoothCentral implements BluetoothCentral {
     this.enabled = config.enabled ?? true;
     this.locationEnabled = config.locationEnabled ?? true;
     config.stations?.forEach((script) => this.addStation(script));
+    config.advertisers?.forEach((advertiser) => this.addAdvertiser(advertiser));
   }
 
   get calls(): readonly RecordedCall[] {

@@ -1,5 +1,6 @@
 import { DOCUMENT, InjectionToken, inject } from '@angular/core';
 import type { AppUpdateInfo } from '../app-update/app-updater';
+import type { SimulatedAdvertiser } from '../bluetooth/simulated-bluetooth-central';
 import type { SimulatedStationScript } from '../bluetooth/simulated-blufi-station';
 import type { SimulatedTsunStation } from '../tsun/simulated-tsun-ble';
 
@@ -23,7 +24,13 @@ export interface SimulationConfig {
   /** Screen brightness, 0 to 1; default 1. */
   brightness?: number;
   /** The Bluetooth LE radio and the BluFi stations in range; default on, location on, no station. */
-  bluetooth?: { enabled?: boolean; locationEnabled?: boolean; stations?: SimulatedStationScript[] };
+  bluetooth?: {
+    enabled?: boolean;
+    locationEnabled?: boolean;
+    stations?: SimulatedStationScript[];
+    /** Peers that only advertise (BRIO and DUNE stations, whose set-up goes through their own plugin). */
+    advertisers?: SimulatedAdvertiser[];
+  };
   /** The TSUN stations the set-up plugin can reach; default a few BRIO and DUNE stations. */
   tsun?: { stations?: SimulatedTsunStation[] };
 }
