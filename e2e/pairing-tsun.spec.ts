@@ -165,6 +165,24 @@ test.describe('TSUN station set-up', () => {
     await expect(page.locator('web-modal-modal-pairing')).toHaveCount(0);
   });
 
+  test('a second tap while the station is set up starts nothing', async ({ page, backend: _ }) => {
+    await openQrPage(page);
+    await scan(page, BRIO);
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/api/solar-panels')) posts.push(request.url());
+    });
+
+    await configure(page, 'soleil-maison');
+    const submit = page.locator('[data-test-id=button-tsun-wifi-submit]');
+    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    await submit.click({ force: true });
+
+    await expect(page).toHaveURL(/\/settings\/pairing\/success$/);
+    expect((await tsunCalls(page)).map((call) => call.method)).toEqual(['initPlugin', 'startConfig', 'endConfig']);
+    expect(posts).toHaveLength(1);
+  });
+
   test.describe('codes without a text of their own', () => {
     for (const [rejection, text] of [
       [-3001, 'Something went wrong (-3001)'],

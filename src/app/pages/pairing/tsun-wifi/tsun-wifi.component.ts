@@ -58,7 +58,9 @@ export class TsunWifiComponent extends BasePage {
   });
   // The form's own flags do not refresh an OnPush view when the SSID arrives from the phone.
   private readonly formStatus = toSignal(this.form.statusChanges, { initialValue: this.form.status });
-  readonly canSubmit = computed(() => this.formStatus() === 'VALID');
+  /** One set-up at a time: the app loader lets taps through, and a second sequence would fight the first. */
+  private readonly configuring = signal(false);
+  readonly canSubmit = computed(() => this.formStatus() === 'VALID' && !this.configuring());
 
   readonly troubleshoot: Troubleshoot = {
     steps: ['1', '2'].map((step) => ({
@@ -81,6 +83,18 @@ export class TsunWifiComponent extends BasePage {
   }
 
   async submit(): Promise<void> {
+    if (this.configuring()) {
+      return;
+    }
+    this.configuring.set(true);
+    try {
+      await this.configure();
+    } finally {
+      this.configuring.set(false);
+    }
+  }
+
+  private async configure(): Promise<void> {
     const { ssid, password } = this.form.getRawValue();
     this.loadingService.show(this.loaderPairing);
     try {
