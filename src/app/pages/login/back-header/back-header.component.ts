@@ -23,6 +23,12 @@ import { arrowBack } from 'ionicons/icons';
       </ion-toolbar>
     </ion-header>
   `,
+  styles: `
+    ion-back-button {
+      letter-spacing: normal;
+      text-transform: none;
+    }
+  `,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
