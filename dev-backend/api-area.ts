@@ -1,4 +1,5 @@
 import type { FailureScript } from './failure-script';
+import type { Mailbox } from './mailbox';
 import type { PollCounter } from './poll-counter';
 import type { RequestLog } from './request-log';
 import type { Router } from './router';
@@ -9,6 +10,8 @@ export interface BackendParts {
   requests: RequestLog;
   failures: FailureScript;
   polls: PollCounter;
+  /** The mails the backend sends: activation and password reset keys. */
+  mailbox: Mailbox;
   /** The server's "now"; tests may fix it. */
   clock: () => Date;
 }

@@ -59,6 +59,12 @@ export interface DevUser {
   firstName: string;
   lastName: string;
   activated: boolean;
+  /** `keyDigest` of the activation key last mailed; absent once the account is activated. */
+  activationKeyDigest?: string;
+  /** `keyDigest` of the password reset key last mailed, until it is used. */
+  resetKeyDigest?: string;
+  /** ISO 8601; the reset key is refused from then on. */
+  resetKeyExpiresAt?: string;
 }
 
 /** The record GET /api/client answers, as is. */
@@ -93,6 +99,9 @@ const USER_FIELDS: Record<keyof DevUser, FieldKind> = {
   firstName: 'string',
   lastName: 'string',
   activated: 'boolean',
+  activationKeyDigest: 'string?',
+  resetKeyDigest: 'string?',
+  resetKeyExpiresAt: 'string?',
 };
 
 const CLIENT_FIELDS: Record<keyof DevClient, FieldKind> = {

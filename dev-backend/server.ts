@@ -6,11 +6,14 @@ import { clientArea } from './areas/client-area';
 import { erlArea } from './areas/erl-area';
 import { locationArea } from './areas/location-area';
 import { monitoringArea } from './areas/monitoring-area';
+import { passwordResetArea } from './areas/password-reset-area';
 import { sessionArea } from './areas/session-area';
+import { signUpArea } from './areas/sign-up-area';
 import { solarPanelArea } from './areas/solar-panel-area';
 import { testArea } from './areas/test-area';
 import { userArea } from './areas/user-area';
 import { FailureScript } from './failure-script';
+import { Mailbox } from './mailbox';
 import { PollCounter } from './poll-counter';
 import { RequestLog } from './request-log';
 import { readBody } from './request-body';
@@ -18,7 +21,17 @@ import { Router } from './router';
 import { sessionToken } from './session-cookie';
 import { StateStore } from './state-store';
 
-const API_AREAS: ApiArea[] = [sessionArea, clientArea, monitoringArea, solarPanelArea, erlArea, locationArea, userArea];
+const API_AREAS: ApiArea[] = [
+  sessionArea,
+  clientArea,
+  monitoringArea,
+  solarPanelArea,
+  erlArea,
+  locationArea,
+  userArea,
+  signUpArea,
+  passwordResetArea,
+];
 
 export interface DevBackendOptions {
   /** 0 picks a free port. */
@@ -46,6 +59,7 @@ export function createDevBackend(options: DevBackendOptions): DevBackend {
     requests: new RequestLog(),
     failures: new FailureScript(),
     polls: new PollCounter(),
+    mailbox: new Mailbox(log),
     clock: options.clock ?? (() => new Date()),
   };
   const router = new Router();

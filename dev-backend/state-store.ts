@@ -27,6 +27,33 @@ export class StateStore {
     return this.state.users.find((user) => user.email === email);
   }
 
+  userByEmailIgnoringCase(email: string): DevUser | undefined {
+    const folded = email.toLowerCase();
+    return this.state.users.find((user) => user.email.toLowerCase() === folded);
+  }
+
+  allUsers(): readonly DevUser[] {
+    return this.state.users;
+  }
+
+  userById(id: string): DevUser | undefined {
+    return this.state.users.find((user) => user.id === id);
+  }
+
+  /** A new user under the next free numeric id. */
+  addUser(user: Omit<DevUser, 'id'>): DevUser {
+    const id = String(Math.max(0, ...this.state.users.map((known) => Number(known.id) || 0)) + 1);
+    const added = { id, ...user };
+    this.state.users.push(added);
+    return added;
+  }
+
+  /** Replaces the stored user of the same id. */
+  saveUser(user: DevUser): DevUser {
+    this.state.users = this.state.users.map((known) => (known.id === user.id ? user : known));
+    return user;
+  }
+
   clientOf(userId: string): DevClient | undefined {
     return this.state.clients[userId];
   }

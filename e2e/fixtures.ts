@@ -14,6 +14,15 @@ export interface LoggedRequest {
   appVersion?: string;
 }
 
+export interface SentMail {
+  kind: 'activation' | 'password-reset';
+  to: string;
+  userId: string;
+  country: string;
+  key: string;
+  link?: string;
+}
+
 /** The development backend as the tests drive it: reset before each test, then read or scripted. */
 export class DevBackend {
   async reset(): Promise<void> {
@@ -22,6 +31,11 @@ export class DevBackend {
 
   async requests(): Promise<LoggedRequest[]> {
     return (await this.call('GET', '/__test/requests')) as LoggedRequest[];
+  }
+
+  /** The mails the backend sent since the reset (activation keys, reset links), oldest first. */
+  async mails(): Promise<SentMail[]> {
+    return (await this.call('GET', '/__test/mails')) as SentMail[];
   }
 
   async fail(rule: { method: string; path: string; status: number; body?: unknown; times?: number }): Promise<void> {

@@ -4,12 +4,13 @@ import { type DevState, devStateProblem, isRecord } from '../dev-state';
 import type { ScriptedFailure } from '../failure-script';
 
 /** Routes for browser tests only, mounted when the server runs with test routes. */
-export const testArea: ApiArea = (router, { store, requests, failures, polls }) => {
+export const testArea: ApiArea = (router, { store, requests, failures, polls, mailbox }) => {
   router.open('POST', '/__test/reset', () => {
     store.reset();
     requests.clear();
     failures.clear();
     polls.clear();
+    mailbox.clear();
     return json(200, {});
   });
 
@@ -23,6 +24,9 @@ export const testArea: ApiArea = (router, { store, requests, failures, polls }) 
   });
 
   router.open('GET', '/__test/requests', () => json(200, requests.list()));
+
+  // The stand-in for the user's inbox: activation keys and reset links.
+  router.open('GET', '/__test/mails', () => json(200, mailbox.list()));
 
   router.open('POST', '/__test/fail', ({ body }) => {
     const reason = scriptedFailureProblem(body);
