@@ -16,6 +16,8 @@ import { closeDialog } from '@shared/components/dialog-result';
   templateUrl: './pairing-choice-troubleshoot-modal.component.html',
   styleUrl: './pairing-choice-troubleshoot-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // An inline sheet sizes its header and scrolling content only around an Ionic page element.
+  host: { class: 'ion-page' },
   imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, TranslatePipe, PanelTypeLabelComponent],
 })
 export class PairingChoiceTroubleshootModalComponent {

@@ -18,6 +18,8 @@ import { closeDialog } from '@shared/components/dialog-result';
   templateUrl: './pairing-troubleshoot-modal.component.html',
   styleUrl: './pairing-troubleshoot-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // An inline sheet sizes its header and scrolling content only around an Ionic page element.
+  host: { class: 'ion-page' },
   imports: [
     IonHeader,
     IonToolbar,

@@ -19,6 +19,8 @@ const STEP_COUNT = 4;
   templateUrl: './wifi-troubleshoot-modal.component.html',
   styleUrl: './wifi-troubleshoot-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // An inline sheet sizes its header and scrolling content only around an Ionic page element.
+  host: { class: 'ion-page' },
   imports: [
     IonHeader,
     IonToolbar,
