@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { expect, signIn, test, translation } from './fixtures';
+import { advanceClockUntil, expect, signIn, test, translation } from './fixtures';
 
 /** The simulated transmitter's id and the access point it opens. */
 const ERL_ID = '031415926535';
@@ -10,17 +10,6 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-test-id=${id}]`
 const text = (key: string) => translation('en', key);
 /** The kit's button itself, which carries its disabled state. */
 const nativeButton = (page: Page, id: string) => byTestId(page, id).locator('button');
-
-/**
- * Moves the page's clock on, half a second at a time, until `reached` holds: the set-up's waits
- * (the join, the 2 s holds, the socket's limits) pass without the test sleeping.
- */
-async function advanceUntil(page: Page, reached: () => Promise<boolean>): Promise<void> {
-  for (let step = 0; step < 80 && !(await reached()); step++) {
-    await page.clock.fastForward(500);
-  }
-  expect(await reached()).toBe(true);
-}
 
 async function typeId(page: Page, id: string): Promise<void> {
   await byTestId(page, 'button-erl-qr-manual').click();
@@ -96,7 +85,7 @@ for (const platform of ['android', 'ios'] as const) {
 
       await connect(page);
       await expect(nativeButton(page, 'button-erl-step2-connect')).toBeDisabled();
-      await advanceUntil(page, async () => page.url().endsWith('/settings/erl/step3'));
+      await advanceClockUntil(page, async () => page.url().endsWith('/settings/erl/step3'));
 
       expect(await received(page)).toEqual([payload.toLowerCase()]);
       // Only the access point's password lets the phone on: the join was for its name, with its password.
@@ -120,7 +109,7 @@ test.describe('on Android', () => {
     await signIn(page);
     const { payload } = await walkToConnectPage(page, 'onboarding');
     await connect(page);
-    await advanceUntil(page, async () => page.url().endsWith('/onboarding/erl/step3'));
+    await advanceClockUntil(page, async () => page.url().endsWith('/onboarding/erl/step3'));
     expect(await received(page)).toEqual([payload.toLowerCase()]);
     await linkAndFinish(page, 'onboarding');
     expect(await linkRequests(backend)).toBe(1);
@@ -158,7 +147,7 @@ test.describe('on Android', () => {
     test('scanned is refused and the page stays', async ({ page }) => {
       await page.evaluate(() => window.vireoSim!.barcode.scriptNextScan('03141592653A'));
       await byTestId(page, 'button-erl-qr-scan').click();
-      await advanceUntil(page, async () => (await page.locator('ion-toast').count()) > 0);
+      await advanceClockUntil(page, async () => (await page.locator('ion-toast').count()) > 0);
       await expect(page.locator('ion-toast')).toContainText(text('PAGES.ERL.STEP_QR.INVALID_ID'));
       await expect(page).toHaveURL(/\/settings\/erl\/qr$/);
     });
@@ -169,7 +158,7 @@ test.describe('on Android', () => {
     await page.goto('/settings/erl/qr');
     await page.evaluate((id) => window.vireoSim!.barcode.scriptNextScan(id), ERL_ID);
     await byTestId(page, 'button-erl-qr-scan').click();
-    await advanceUntil(page, async () => page.url().endsWith('/settings/erl/wifi'));
+    await advanceClockUntil(page, async () => page.url().endsWith('/settings/erl/wifi'));
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
@@ -195,7 +184,7 @@ test.describe('on Android', () => {
       await expect(page.locator('web-loading .overlay.shown')).toHaveCount(0);
 
       await connect(page);
-      await advanceUntil(page, async () => (await failureText(page).textContent())?.trim() !== '');
+      await advanceClockUntil(page, async () => (await failureText(page).textContent())?.trim() !== '');
       await expect(failureText(page)).toHaveText(text('PAGES.ERL.STEP2.FAILURE.NO_RECORD'));
       await expect(nativeButton(page, 'button-erl-step2-connect')).toBeEnabled();
       await expect(page).toHaveURL(/\/settings\/erl\/step2$/);
@@ -226,7 +215,7 @@ test.describe('on Android', () => {
       // Past the join the loader is gone, but the attempt still runs.
       await page.clock.fastForward(1500);
       await expect(nativeButton(page, 'button-erl-step2-connect')).toBeDisabled();
-      await advanceUntil(page, async () => (await failureText(page).textContent())?.trim() !== '');
+      await advanceClockUntil(page, async () => (await failureText(page).textContent())?.trim() !== '');
       await expect(failureText(page)).toHaveText(text('PAGES.ERL.STEP2.FAILURE.SOCKET'));
       await expect(nativeButton(page, 'button-erl-step2-connect')).toBeEnabled();
       await expect(page).toHaveURL(/\/settings\/erl\/step2$/);
@@ -236,7 +225,7 @@ test.describe('on Android', () => {
       await walkToConnectPage(page, 'settings');
       await page.evaluate(() => window.vireoSim!.tcp.failures.fail('open'));
       await connect(page);
-      await advanceUntil(page, async () => (await failureText(page).textContent())?.trim() !== '');
+      await advanceClockUntil(page, async () => (await failureText(page).textContent())?.trim() !== '');
       await expect(failureText(page)).toHaveText(text('PAGES.ERL.STEP2.FAILURE.SOCKET'));
       await expect(page).toHaveURL(/\/settings\/erl\/step2$/);
     });
@@ -245,7 +234,7 @@ test.describe('on Android', () => {
       await walkToConnectPage(page, 'settings');
       await page.evaluate(() => window.vireoSim!.wifi.failReleases(2));
       await connect(page);
-      await advanceUntil(page, async () => (await failureText(page).textContent())?.trim() !== '');
+      await advanceClockUntil(page, async () => (await failureText(page).textContent())?.trim() !== '');
       await expect(failureText(page)).toHaveText(text('PAGES.ERL.STEP2.FAILURE.RELEASE'));
       await expect(page).toHaveURL(/\/settings\/erl\/step2$/);
     });
@@ -256,7 +245,7 @@ test.describe('on Android', () => {
       await signIn(page);
       await walkToConnectPage(page, 'settings');
       await connect(page);
-      await advanceUntil(page, async () => page.url().endsWith('/settings/erl/step3'));
+      await advanceClockUntil(page, async () => page.url().endsWith('/settings/erl/step3'));
     });
 
     test('offline: the alert, its "Retry" only closes it, its "Settings" opens the Wi-Fi settings', async ({
@@ -282,7 +271,7 @@ test.describe('on Android', () => {
       await byTestId(page, 'button-erl-step3-retry').click();
       await expect(page).toHaveURL(/\/settings\/erl\/step2$/);
       await connect(page);
-      await advanceUntil(page, async () => page.url().endsWith('/settings/erl/step3'));
+      await advanceClockUntil(page, async () => page.url().endsWith('/settings/erl/step3'));
       const requests = await backend.requests();
       expect(requests.filter(({ path }) => path === '/api/erl/encrypt')).toHaveLength(1);
       expect(await received(page)).toHaveLength(2);

@@ -134,4 +134,22 @@ export const test = base.extend<{ backend: DevBackend; simulation: SimulationCon
   },
 });
 
+/**
+ * Moves the page's clock on, half a second at a time, until `reached` holds: a flow's fixed waits
+ * (timers, watchdogs, a peer's pauses) pass without the test waiting for them in real time, and a
+ * slow machine gets the real time it needs to reach each timer (the poll, not a count of steps, ends it).
+ */
+export async function advanceClockUntil(page: Page, reached: () => Promise<boolean>): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await reached()) return true;
+        await page.clock.fastForward(500);
+        return reached();
+      },
+      { intervals: [50], timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 export { expect };

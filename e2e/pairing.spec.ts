@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test, translation } from './fixtures';
+import { advanceClockUntil, expect, signIn, test, translation } from './fixtures';
 
 const SERIAL = 'LUMBX24A0500';
 const DEVICE = `SIM-${SERIAL}`;
@@ -7,23 +7,6 @@ const HOME = { ssid: 'Maison', rssi: -52, password: 'soleil-maison' };
 const STATION = { serial: SERIAL, networks: [HOME, { ssid: 'Voisins 5G', rssi: -71, password: 'voisins' }] };
 
 const id = (page: Page, testId: string) => page.locator(`[data-test-id="${testId}"]`);
-
-/**
- * Moves the page's clock on, half a second at a time, until `reached` holds: the flow's fixed waits
- * (the 5 s check, the station's pauses) pass without the test waiting for them in real time.
- */
-async function advanceUntil(page: Page, reached: () => Promise<boolean>): Promise<void> {
-  await expect
-    .poll(
-      async () => {
-        if (await reached()) return true;
-        await page.clock.fastForward(500);
-        return reached();
-      },
-      { intervals: [50], timeout: 20_000 },
-    )
-    .toBe(true);
-}
 
 const atPath = (page: Page, path: string) => async () => new URL(page.url()).pathname === path;
 
@@ -39,7 +22,7 @@ async function openBrioMaxPairing(page: Page): Promise<void> {
 /** Pairs the listed station and waits for its network list. */
 async function pairUntilNetworks(page: Page): Promise<void> {
   await id(page, `button-pair-${SERIAL}`).click();
-  await advanceUntil(page, atPath(page, '/settings/pairing/wifi'));
+  await advanceClockUntil(page, atPath(page, '/settings/pairing/wifi'));
   await expect(id(page, 'wifi-networks').locator('web-arrow-button')).toHaveCount(2);
 }
 
@@ -85,7 +68,7 @@ test.describe('pairing a BRIO_MAX station', () => {
 
     const post = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/solar-panels'));
     await choosePassword(page, HOME.ssid, HOME.password);
-    await advanceUntil(page, atPath(page, '/settings/pairing/success'));
+    await advanceClockUntil(page, atPath(page, '/settings/pairing/success'));
 
     expect((await post).postDataJSON()).toEqual({ serialNumber: SERIAL, type: 'BRIO_MAX', wifiName: HOME.ssid });
     await expect(page.getByText(translation('en', 'PAGES.PAIRING.SUCCESS.TEXT'))).toBeVisible();
@@ -121,7 +104,7 @@ test.describe('pairing a BRIO_MAX station', () => {
     await pairUntilNetworks(page);
     const post = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/api/solar-panels'));
     await choosePassword(page, HOME.ssid, HOME.password);
-    await advanceUntil(page, atPath(page, '/settings/pairing/success'));
+    await advanceClockUntil(page, atPath(page, '/settings/pairing/success'));
     expect((await post).postDataJSON()).toEqual({ serialNumber: SERIAL, type: 'BRIO_MAX', wifiName: HOME.ssid });
     expect(await page.evaluate(() => window.vireoSim!.ble.departures)).toEqual([]);
   });
@@ -135,7 +118,7 @@ test.describe('pairing a BRIO_MAX station', () => {
     await choosePassword(page, HOME.ssid, 'not-the-password');
 
     const toast = page.locator('ion-toast');
-    await advanceUntil(page, async () => (await toast.count()) > 0);
+    await advanceClockUntil(page, async () => (await toast.count()) > 0);
     await expect(toast).toContainText(translation('en', 'PAGES.PAIRING.ERROR_WIFI_CONFIG'));
     await expect(page).toHaveURL(/\/settings\/pairing\/wifi$/);
     await expect(id(page, 'wifi-networks').locator('web-arrow-button')).toHaveCount(2);
@@ -152,7 +135,7 @@ test.describe('pairing a BRIO_MAX station', () => {
     await choosePassword(page, HOME.ssid, HOME.password);
 
     const toast = page.locator('ion-toast');
-    await advanceUntil(page, async () => (await toast.count()) > 0);
+    await advanceClockUntil(page, async () => (await toast.count()) > 0);
     await expect(toast).toHaveText(
       new RegExp(`^${translation('en', 'PAGES.PAIRING.ERROR_WIFI_CONFIG')} Code Technique \\S`),
     );
@@ -169,7 +152,7 @@ test.describe('pairing a BRIO_MAX station', () => {
     await pairUntilNetworks(page);
     await choosePassword(page, HOME.ssid, HOME.password);
 
-    await advanceUntil(page, async () => id(page, 'wifi-attach-failed').isVisible());
+    await advanceClockUntil(page, async () => id(page, 'wifi-attach-failed').isVisible());
     await expect(page).toHaveURL(/\/settings\/pairing\/wifi$/);
     await expect(page.getByText(translation('en', 'PAGES.PAIRING.ATTACH_FAILED.TEXT'))).toBeVisible();
 
@@ -192,10 +175,10 @@ test.describe('pairing failures', () => {
       await countToasts(page);
       await id(page, `button-pair-${SERIAL}`).click();
       const toast = page.locator('ion-toast');
-      await advanceUntil(page, async () => (await toast.count()) > 0);
+      await advanceClockUntil(page, async () => (await toast.count()) > 0);
       await expect(toast).toHaveText(translation('en', 'PAGES.PAIRING.ERROR_CONNECT'));
       await expect(page).toHaveURL(/\/settings\/pairing\/type\/BRIO_MAX$/);
-      await advanceUntil(page, async () => (await toast.count()) === 0);
+      await advanceClockUntil(page, async () => (await toast.count()) === 0);
 
       // Re-entry of the same page: the store is reset, the ended pairing is not seen again.
       await id(page, 'tab-overview').click();
@@ -204,13 +187,13 @@ test.describe('pairing failures', () => {
       await expect(page).toHaveURL(/\/settings\/pairing\/type\/BRIO_MAX$/);
       await expect(id(page, 'pairing-scanning')).toBeVisible();
 
-      await advanceUntil(page, async () => id(page, `button-pair-${SERIAL}`).isVisible());
+      await advanceClockUntil(page, async () => id(page, `button-pair-${SERIAL}`).isVisible());
       const toastsSeen = () => page.evaluate(() => window.toastsSeen);
       expect(await toastsSeen()).toBe(1);
 
       // A second attempt fails the same way, with one toast of its own.
       await id(page, `button-pair-${SERIAL}`).click();
-      await advanceUntil(page, async () => (await toastsSeen()) === 2);
+      await advanceClockUntil(page, async () => (await toastsSeen()) === 2);
       await page.clock.fastForward(20_000);
       expect(await toastsSeen()).toBe(2);
       await expect(page).toHaveURL(/\/settings\/pairing\/type\/BRIO_MAX$/);
@@ -224,7 +207,7 @@ test.describe('pairing failures', () => {
       await openBrioMaxPairing(page);
       await id(page, `button-pair-${SERIAL}`).click();
       const toast = page.locator('ion-toast');
-      await advanceUntil(page, async () => (await toast.count()) > 0);
+      await advanceClockUntil(page, async () => (await toast.count()) > 0);
       await expect(toast).toHaveText(`${translation('en', 'PAGES.PAIRING.ERROR_CONNECT')} Code Technique 11`);
       await expect(page).toHaveURL(/\/settings\/pairing\/type\/BRIO_MAX$/);
     });
@@ -252,7 +235,7 @@ test.describe('a station that sees no network', () => {
   test('the no-network panel, and the station asked for its list again every 30 s', async ({ page, backend: _ }) => {
     await openBrioMaxPairing(page);
     await id(page, `button-pair-${SERIAL}`).click();
-    await advanceUntil(page, atPath(page, '/settings/pairing/wifi'));
+    await advanceClockUntil(page, atPath(page, '/settings/pairing/wifi'));
     await expect(id(page, 'wifi-empty')).toContainText(translation('en', 'PAGES.PAIRING.EMPTY.NO_NETWORK'));
     const listRequests = async () => (await frameKinds(page)).filter((hex) => hex.startsWith('24')).length;
     expect(await listRequests()).toBe(1);
@@ -301,7 +284,7 @@ test.describe('moves inside the pairing flow', () => {
     await id(page, 'button-choice-BRIO_MAX').click();
     await expect(page).toHaveURL(/\/onboarding\/pairing\/type\/BRIO_MAX\/mode\/onboarding$/);
     await id(page, `button-pair-${SERIAL}`).click();
-    await advanceUntil(page, atPath(page, '/settings/pairing/wifi'));
+    await advanceClockUntil(page, atPath(page, '/settings/pairing/wifi'));
 
     // Opened directly, the client's country is not known yet: the transmitter is not offered.
     await page.goto('/onboarding/pairing/choice/mode/onboarding');

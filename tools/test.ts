@@ -105,7 +105,7 @@ if (buildOk) {
 }
 
 const e2eReport = join(reports, 'e2e.json');
-const e2eOk = run('browser tests', npx, ['playwright', 'test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: e2eReport });
+const e2eOk = run('browser tests', npx, ['tsx', 'tools/e2e-shards.ts', e2eReport]);
 const e2e = readJson<{ stats: { expected: number; unexpected: number; flaky: number } }>(e2eReport);
 count('browser tests', e2e && { passed: e2e.stats.expected + e2e.stats.flaky, failed: e2e.stats.unexpected }, e2eOk);
 
