@@ -125,7 +125,7 @@ test.describe('account page', () => {
 
       await fill(page, SEED_PASSWORD, 'Nuages-2027', 'Nuages-2028');
       await changeButton(page).click();
-      await expect(page.locator('ion-toast')).toContainText('Your passwords doesn’t match');
+      await expect(page.locator('ion-toast')).toContainText("Your passwords doesn't match");
 
       await fill(page, 'not-my-password', 'Nuages-2027', 'Nuages-2027');
       await changeButton(page).click();
