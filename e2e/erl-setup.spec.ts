@@ -11,13 +11,16 @@ const text = (key: string) => translation('en', key);
 
 /**
  * Moves the page's clock on, half a second at a time, until `reached` holds: the set-up's waits
- * (the join, the 2 s holds, the socket's limits) pass without the test sleeping.
+ * (the join, the 2 s holds, the socket's limits) pass without the test sleeping. A dialog opens and
+ * closes on real time (its animations), so the steps go on for a span of real time, not a set count.
  */
 async function advanceUntil(page: Page, reached: () => Promise<boolean>): Promise<void> {
-  for (let step = 0; step < 80 && !(await reached()); step++) {
+  const step = async (): Promise<boolean> => {
+    if (await reached()) return true;
     await page.clock.fastForward(500);
-  }
-  expect(await reached()).toBe(true);
+    return false;
+  };
+  await expect.poll(step, { intervals: [50], timeout: 20_000 }).toBe(true);
 }
 
 async function typeId(page: Page, id: string): Promise<void> {
