@@ -1,5 +1,5 @@
 import type { Page, Request, Route } from '@playwright/test';
-import { SEED_PASSWORD, expect, signIn, test } from './fixtures';
+import { SEED_PASSWORD, expect, expectButtonEnabled, signIn, test } from './fixtures';
 
 const MADRID = 'Calle Mayor 5, 28013 Madrid, España';
 
@@ -121,7 +121,7 @@ test.describe('account page', () => {
     }) => {
       await openSheet(page);
       await fill(page, SEED_PASSWORD, 'Nuage-7', 'Nuage-7');
-      await expect(changeButton(page)).toHaveAttribute('aria-disabled', 'true');
+      await expectButtonEnabled(changeButton(page), false);
 
       await fill(page, SEED_PASSWORD, 'Nuages-2027', 'Nuages-2028');
       await changeButton(page).click();
@@ -147,7 +147,7 @@ test.describe('account page', () => {
       await fill(page, SEED_PASSWORD, 'Nuages-2027', 'Nuages-2027');
       await changeButton(page).click();
       await expect.poll(() => held.length).toBe(1);
-      await expect(changeButton(page)).toHaveAttribute('aria-disabled', 'true');
+      await expectButtonEnabled(changeButton(page), false);
       await changeButton(page).click({ force: true });
 
       await held[0]?.continue();

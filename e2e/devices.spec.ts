@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, expectButtonEnabled, signIn, test } from './fixtures';
 
 const cards = (page: Page) => page.locator('[data-test-id=device-card]');
 const loaderOverlay = (page: Page) => page.locator('web-loader .overlay');
@@ -75,7 +75,7 @@ test.describe('stations list and detail', () => {
     await openStations(page);
     await openStation(page, 'A243100007');
     await field(page, 'input-device-name').fill('');
-    await expect(page.locator('[data-test-id=button-device-save]')).toHaveAttribute('disabled');
+    await expectButtonEnabled(page.locator('[data-test-id=button-device-save]'), false);
   });
 
   test('saves the battery settings as numbers and shows them for 15 minutes while the backend lags', async ({
@@ -98,8 +98,7 @@ test.describe('stations list and detail', () => {
       ['450', true],
     ] as const) {
       await field(page, 'input-device-threshold').fill(typed);
-      if (enabled) await expect(save).not.toHaveAttribute('disabled');
-      else await expect(save).toHaveAttribute('disabled');
+      await expectButtonEnabled(save, enabled);
     }
 
     // The loaded number typed back is no change: the flag alone goes out.

@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { advanceClockUntil, expect, signIn, test, translation } from './fixtures';
+import { advanceClockUntil, expect, expectButtonEnabled, signIn, test, translation } from './fixtures';
 
 /** The simulated transmitter's id and the access point it opens. */
 const ERL_ID = '031415926535';
@@ -8,8 +8,6 @@ const HOME = { ssid: 'Maison', password: 'soleil-maison' };
 
 const byTestId = (page: Page, id: string) => page.locator(`[data-test-id=${id}]`);
 const text = (key: string) => translation('en', key);
-/** The kit's button itself, which carries its disabled state. */
-const nativeButton = (page: Page, id: string) => byTestId(page, id).locator('button');
 
 async function typeId(page: Page, id: string): Promise<void> {
   await byTestId(page, 'button-erl-qr-manual').click();
@@ -28,7 +26,7 @@ async function walkToConnectPage(page: Page, mount: string, { listButton = true 
   await expect(page).toHaveURL(new RegExp(`/${mount}/erl/wifi$`));
   // The phone's current network is filled in.
   await expect(byTestId(page, 'input-erl-wifi-ssid').locator('input')).toHaveValue(HOME.ssid);
-  await expect(nativeButton(page, 'button-erl-wifi-validate')).toBeDisabled();
+  await expectButtonEnabled(byTestId(page, 'button-erl-wifi-validate'), false);
   // The phone's list of networks: on Android only.
   await expect(byTestId(page, 'button-erl-wifi-list')).toHaveCount(listButton ? 1 : 0);
   await byTestId(page, 'input-erl-wifi-password').locator('input').fill(HOME.password);
@@ -84,7 +82,7 @@ for (const platform of ['android', 'ios'] as const) {
       const { payload } = await walkToConnectPage(page, 'settings', { listButton: platform === 'android' });
 
       await connect(page);
-      await expect(nativeButton(page, 'button-erl-step2-connect')).toBeDisabled();
+      await expectButtonEnabled(byTestId(page, 'button-erl-step2-connect'), false);
       await advanceClockUntil(page, async () => page.url().endsWith('/settings/erl/step3'));
 
       expect(await received(page)).toEqual([payload.toLowerCase()]);
@@ -186,7 +184,7 @@ test.describe('on Android', () => {
       await connect(page);
       await advanceClockUntil(page, async () => (await failureText(page).textContent())?.trim() !== '');
       await expect(failureText(page)).toHaveText(text('PAGES.ERL.STEP2.FAILURE.NO_RECORD'));
-      await expect(nativeButton(page, 'button-erl-step2-connect')).toBeEnabled();
+      await expectButtonEnabled(byTestId(page, 'button-erl-step2-connect'), true);
       await expect(page).toHaveURL(/\/settings\/erl\/step2$/);
       expect(await received(page)).toEqual([]);
     });
@@ -196,7 +194,7 @@ test.describe('on Android', () => {
       await page.evaluate((ssid) => window.vireoSim!.wifi.refuseJoin(ssid), ACCESS_POINT);
       await connect(page);
       await expect(failureText(page)).toHaveText(text('PAGES.ERL.STEP2.FAILURE.JOIN'));
-      await expect(nativeButton(page, 'button-erl-step2-connect')).toBeEnabled();
+      await expectButtonEnabled(byTestId(page, 'button-erl-step2-connect'), true);
       await page.clock.fastForward(5000);
       await expect(page).toHaveURL(/\/settings\/erl\/step2$/);
 
@@ -214,10 +212,10 @@ test.describe('on Android', () => {
       await connect(page);
       // Past the join the loader is gone, but the attempt still runs.
       await page.clock.fastForward(1500);
-      await expect(nativeButton(page, 'button-erl-step2-connect')).toBeDisabled();
+      await expectButtonEnabled(byTestId(page, 'button-erl-step2-connect'), false);
       await advanceClockUntil(page, async () => (await failureText(page).textContent())?.trim() !== '');
       await expect(failureText(page)).toHaveText(text('PAGES.ERL.STEP2.FAILURE.SOCKET'));
-      await expect(nativeButton(page, 'button-erl-step2-connect')).toBeEnabled();
+      await expectButtonEnabled(byTestId(page, 'button-erl-step2-connect'), true);
       await expect(page).toHaveURL(/\/settings\/erl\/step2$/);
     });
 

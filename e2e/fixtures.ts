@@ -111,6 +111,16 @@ export async function expectFiguresCutWithin(boxes: Locator): Promise<void> {
   expect((await measure()).outside).toEqual([]);
 }
 
+/**
+ * An Ionic control's host (ion-button, ion-toggle…) is enabled or not. Playwright's `toBeEnabled()` reads
+ * native controls only and passes on such a host whatever its state; Ionic states it as the host's
+ * `aria-disabled`, which is also what a screen reader announces.
+ */
+export async function expectButtonEnabled(button: Locator, enabled: boolean): Promise<void> {
+  if (enabled) await expect(button).not.toHaveAttribute('aria-disabled', 'true');
+  else await expect(button).toHaveAttribute('aria-disabled', 'true');
+}
+
 /** The app goes to the background and comes back (the simulated phone's state events). */
 export async function returnToForeground(page: Page): Promise<void> {
   await page.evaluate(() => {

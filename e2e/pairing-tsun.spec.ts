@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { RecordedCall } from '../src/app/core/native/simulation/call-log';
-import { expect, signIn, test, translation } from './fixtures';
+import { expect, expectButtonEnabled, signIn, test, translation } from './fixtures';
 
 const BRIO = 'A243100099';
 /** A BRIO station that sees only the neighbours' network. */
@@ -175,7 +175,7 @@ test.describe('TSUN station set-up', () => {
 
     await configure(page, 'soleil-maison');
     const submit = page.locator('[data-test-id=button-tsun-wifi-submit]');
-    await expect(submit).toHaveAttribute('aria-disabled', 'true');
+    await expectButtonEnabled(submit, false);
     await submit.click({ force: true });
 
     await expect(page).toHaveURL(/\/settings\/pairing\/success$/);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { E2E_APP_PORT, E2E_BACKEND_PORT } from '../playwright.config';
-import { SEED_PASSWORD, expect, signIn, test } from './fixtures';
+import { SEED_PASSWORD, expect, expectButtonEnabled, signIn, test } from './fixtures';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 const emailField = (page: Page) => page.locator('[data-test-id=input-reset-password-email] input');
@@ -47,7 +47,7 @@ test.describe('password reset road', () => {
     await emailField(page).fill('Demo@Vireo.TEST');
     await resetButton(page).click();
     await expect(toast(page, 'Please check your mail')).toBeVisible();
-    await expect(resetButton(page).locator('button')).toBeDisabled();
+    await expectButtonEnabled(resetButton(page), false);
     await expect(page).toHaveURL(/\/login\/reset-password$/);
 
     expect(await backend.mails()).toMatchObject([{ kind: 'password-reset', to: 'demo@vireo.test', country: 'EN' }]);
@@ -62,7 +62,7 @@ test.describe('password reset road', () => {
     await emailField(page).fill('nobody@vireo.test');
     await resetButton(page).click();
     await expect(toast(page, 'Unknown email')).toBeVisible();
-    await expect(resetButton(page).locator('button')).toBeDisabled();
+    await expectButtonEnabled(resetButton(page), false);
     expect(await backend.mails()).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, expectButtonEnabled, signIn, test } from './fixtures';
 
 const ACCOUNT = { firstName: 'Léa', lastName: 'Dupont', email: 'Lea.Dupont@Example.FR', password: 'Lumiere-2026' };
 
@@ -58,7 +58,7 @@ test.describe('sign-up road', () => {
     await signUpButton(page).click();
     await expect(toast(page, 'An account already exists with this email')).toBeVisible();
     await expect(page).toHaveURL(/\/login\/sign-up$/);
-    await expect(signUpButton(page).locator('button')).toBeEnabled();
+    await expectButtonEnabled(signUpButton(page), true);
     expect(await backend.mails()).toEqual([]);
   });
 
@@ -74,11 +74,11 @@ test.describe('sign-up road', () => {
     await verifyButton(page).click();
     await expect(toast(page, 'Invalid verification key')).toBeVisible();
     await expect(page).toHaveURL(/\/login\/verification;userid=7$/);
-    await expect(verifyButton(page).locator('button')).toBeEnabled();
+    await expectButtonEnabled(verifyButton(page), true);
 
     await resendButton(page).click();
     await expect(toast(page, 'Please check your mail')).toHaveCount(1);
-    await expect(resendButton(page).locator('button')).toBeDisabled();
+    await expectButtonEnabled(resendButton(page), false);
     const mails = await backend.mails();
     expect(mails).toHaveLength(2);
 
