@@ -10,6 +10,7 @@ import { Logger } from '@core/services/logger.service';
 import { ResetCompletionRequest } from '@core/services/user-account';
 import { UserService } from '@core/services/user.service';
 import { InputComponent } from '@shared/components/input/input.component';
+import { AccountFormPageComponent } from '../account-form-page/account-form-page.component';
 import { BackHeaderComponent } from '../back-header/back-header.component';
 import { MIN_PASSWORD_LENGTH } from '../password-rules';
 
@@ -18,7 +19,15 @@ import { MIN_PASSWORD_LENGTH } from '../password-rules';
   selector: 'web-complete-reset-password',
   templateUrl: './complete-reset-password.component.html',
   styleUrl: './complete-reset-password.component.scss',
-  imports: [IonContent, IonButton, ReactiveFormsModule, TranslatePipe, InputComponent, BackHeaderComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    ReactiveFormsModule,
+    TranslatePipe,
+    InputComponent,
+    BackHeaderComponent,
+    AccountFormPageComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CompleteResetPasswordComponent extends BasePage implements OnInit {

@@ -11,6 +11,7 @@ import { Logger } from '@core/services/logger.service';
 import { SignUpRequest } from '@core/services/sign-up';
 import { SignUpService } from '@core/services/sign-up.service';
 import { InputComponent } from '@shared/components/input/input.component';
+import { AccountFormPageComponent } from '../account-form-page/account-form-page.component';
 import { BackHeaderComponent } from '../back-header/back-header.component';
 import { MIN_PASSWORD_LENGTH } from '../password-rules';
 
@@ -19,7 +20,15 @@ import { MIN_PASSWORD_LENGTH } from '../password-rules';
   selector: 'web-sign-up',
   templateUrl: './sign-up.component.html',
   styleUrl: './sign-up.component.scss',
-  imports: [IonContent, IonButton, ReactiveFormsModule, TranslatePipe, InputComponent, BackHeaderComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    ReactiveFormsModule,
+    TranslatePipe,
+    InputComponent,
+    BackHeaderComponent,
+    AccountFormPageComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignUpComponent extends BasePage {
