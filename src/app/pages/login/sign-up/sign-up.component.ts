@@ -13,7 +13,7 @@ import { SignUpService } from '@core/services/sign-up.service';
 import { InputComponent } from '@shared/components/input/input.component';
 import { AccountFormPageComponent } from '../account-form-page/account-form-page.component';
 import { BackHeaderComponent } from '../back-header/back-header.component';
-import { MIN_PASSWORD_LENGTH } from '../password-rules';
+import { confirmationMatches, newPasswordControls } from '../password-rules';
 
 /** Registration of a new account; leads to the verification of its key. */
 @Component({
@@ -42,11 +42,7 @@ export class SignUpComponent extends BasePage {
     firstName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     lastName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
-    }),
-    passwordConfirmation: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    ...newPasswordControls(),
   });
   readonly submitDisabled = signal(false);
 
@@ -54,7 +50,7 @@ export class SignUpComponent extends BasePage {
     if (this.submitDisabled()) return;
     this.form.markAllAsTouched();
     const values = this.form.getRawValue();
-    if (values.password !== values.passwordConfirmation) {
+    if (!confirmationMatches(values)) {
       void this.toastService.error({ message: this.translateService.instant('PAGES.SIGN_UP.MATCH') });
       return;
     }
