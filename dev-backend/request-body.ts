@@ -1,5 +1,6 @@
 import type { IncomingMessage } from 'node:http';
 import { type Answer, problem } from './answers';
+import { isRecord } from './dev-state';
 
 const LIMIT_BYTES = 1_000_000;
 
@@ -23,4 +24,19 @@ export async function readBody(request: IncomingMessage): Promise<BodyResult> {
   } catch {
     return { ok: false, answer: problem(400, 'INVALID_JSON') };
   }
+}
+
+/** The named fields of a JSON object body, when every one of them is a text; else undefined. */
+export function textFields<const Name extends string>(
+  body: unknown,
+  names: readonly Name[],
+): Record<Name, string> | undefined {
+  if (!isRecord(body)) return undefined;
+  const fields = {} as Record<Name, string>;
+  for (const name of names) {
+    const value = body[name];
+    if (typeof value !== 'string') return undefined;
+    fields[name] = value;
+  }
+  return fields;
 }

@@ -1,5 +1,6 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import type { OutgoingMail } from '../dev-backend/mailbox';
 import { E2E_BACKEND_PORT } from '../playwright.config';
 import type {} from '../src/app/core/native/simulation-controller';
 import type { SimulationConfig } from '../src/app/core/native/simulation/simulation-config';
@@ -14,15 +15,6 @@ export interface LoggedRequest {
   appVersion?: string;
 }
 
-export interface SentMail {
-  kind: 'activation' | 'password-reset';
-  to: string;
-  userId: string;
-  country: string;
-  key: string;
-  link?: string;
-}
-
 /** The development backend as the tests drive it: reset before each test, then read or scripted. */
 export class DevBackend {
   async reset(): Promise<void> {
@@ -34,8 +26,8 @@ export class DevBackend {
   }
 
   /** The mails the backend sent since the reset (activation keys, reset links), oldest first. */
-  async mails(): Promise<SentMail[]> {
-    return (await this.call('GET', '/__test/mails')) as SentMail[];
+  async mails(): Promise<OutgoingMail[]> {
+    return (await this.call('GET', '/__test/mails')) as OutgoingMail[];
   }
 
   async fail(rule: { method: string; path: string; status: number; body?: unknown; times?: number }): Promise<void> {

@@ -4,7 +4,7 @@ import { keyDigest, keyMatches, newResetKey } from '../account-keys';
 import { isRecord } from '../dev-state';
 import { hashPassword } from '../password';
 import { mailCountry } from './mail-country';
-import { MIN_PASSWORD_LENGTH } from './password-rules';
+import { newPasswordRefusal } from './password-rules';
 
 /** How long a reset link works. */
 export const RESET_KEY_LIFETIME_MS = 60 * 60 * 1000;
@@ -39,9 +39,9 @@ export const passwordResetArea: ApiArea = (router, { store, mailbox, clock }) =>
         (candidate) => keyMatches(key, candidate.resetKeyDigest) && Date.parse(candidate.resetKeyExpiresAt ?? '') > now,
       );
     if (!user) return problem(400, 'INVALID_RESET_KEY');
-    if (typeof newPassword !== 'string' || newPassword.length < MIN_PASSWORD_LENGTH) {
-      return problem(400, 'INCORRECT_PASSWORD');
-    }
+    if (typeof newPassword !== 'string') return problem(400, 'INCORRECT_PASSWORD');
+    const refusal = newPasswordRefusal(newPassword);
+    if (refusal) return refusal;
     const { resetKeyDigest: _used, resetKeyExpiresAt: _until, ...rest } = user;
     store.saveUser({ ...rest, passwordHash: hashPassword(newPassword) });
     return json(200, session?.user.id === user.id);

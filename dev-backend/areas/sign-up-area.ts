@@ -3,8 +3,9 @@ import { empty, json, problem } from '../answers';
 import { keyDigest, keyMatches, newActivationKey } from '../account-keys';
 import { type DevUser, isRecord } from '../dev-state';
 import { hashPassword } from '../password';
+import { textFields } from '../request-body';
 import { mailCountry } from './mail-country';
-import { MIN_PASSWORD_LENGTH } from './password-rules';
+import { newPasswordRefusal } from './password-rules';
 
 const FIELDS = ['firstName', 'lastName', 'email', 'password', 'passwordConfirmation'] as const;
 /** Something before and after one "@", no blanks: the backend's own check is no stricter. */
@@ -20,14 +21,13 @@ export const signUpArea: ApiArea = (router, { store, mailbox }) => {
   }
 
   router.open('POST', '/api/sign-up', ({ body, headers }) => {
-    if (!isRecord(body) || FIELDS.some((field) => typeof body[field] !== 'string')) {
-      return problem(400, 'INVALID_SIGN_UP', `${FIELDS.join(', ')}: texts`);
-    }
-    const [firstName, lastName, email, password, passwordConfirmation] = FIELDS.map((field) => body[field] as string);
+    const fields = textFields(body, FIELDS);
+    if (!fields) return problem(400, 'INVALID_SIGN_UP', `${FIELDS.join(', ')}: texts`);
+    const { firstName, lastName, email, password, passwordConfirmation } = fields;
     if (firstName.trim() === '' || lastName.trim() === '') return problem(400, 'INVALID_SIGN_UP', 'names: empty');
     if (!EMAIL.test(email)) return problem(400, 'INVALID_EMAIL');
-    if (password.length < MIN_PASSWORD_LENGTH) return problem(400, 'INCORRECT_PASSWORD');
-    if (password !== passwordConfirmation) return problem(400, 'PASSWORD_CONFIRMATION_MISMATCH');
+    const refusal = newPasswordRefusal(password, passwordConfirmation);
+    if (refusal) return refusal;
     // Kept as sent (the app lower-cases it), but one account per address whatever its case.
     if (store.userByEmailIgnoringCase(email)) return problem(409, 'SIGNUP_EMAIL_ALREADY_EXISTS');
     const user = store.addUser({ email, passwordHash: hashPassword(password), firstName, lastName, activated: false });

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,15 +10,24 @@ import { Logger } from '@core/services/logger.service';
 import { ResetCompletionRequest } from '@core/services/user-account';
 import { UserService } from '@core/services/user.service';
 import { InputComponent } from '@shared/components/input/input.component';
+import { AccountFormPageComponent } from '../account-form-page/account-form-page.component';
 import { BackHeaderComponent } from '../back-header/back-header.component';
-import { MIN_PASSWORD_LENGTH } from '../password-rules';
+import { confirmationMatches, newPasswordControls } from '../password-rules';
 
 /** Sets the new password with the key of the reset mail's app link. */
 @Component({
   selector: 'web-complete-reset-password',
   templateUrl: './complete-reset-password.component.html',
   styleUrl: './complete-reset-password.component.scss',
-  imports: [IonContent, IonButton, ReactiveFormsModule, TranslatePipe, InputComponent, BackHeaderComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    ReactiveFormsModule,
+    TranslatePipe,
+    InputComponent,
+    BackHeaderComponent,
+    AccountFormPageComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CompleteResetPasswordComponent extends BasePage implements OnInit {
@@ -30,13 +39,7 @@ export class CompleteResetPasswordComponent extends BasePage implements OnInit {
 
   /** The query parameter `key`; undefined when the link has none. */
   keyReset?: string;
-  readonly form = new FormGroup({
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
-    }),
-    passwordConfirmation: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-  });
+  readonly form = new FormGroup(newPasswordControls());
 
   ngOnInit(): void {
     this.keyReset = this.route.snapshot.queryParamMap.get('key') ?? undefined;
@@ -44,14 +47,14 @@ export class CompleteResetPasswordComponent extends BasePage implements OnInit {
 
   /** Only the equality is checked here: the backend judges the password's length. */
   completeResetPassword(): void {
-    const { password, passwordConfirmation } = this.form.getRawValue();
-    if (password !== passwordConfirmation) {
+    const values = this.form.getRawValue();
+    if (!confirmationMatches(values)) {
       void this.toastService.error({ message: this.translateService.instant('PAGES.SIGN_UP.MATCH') });
       return;
     }
     const request: ResetCompletionRequest = {
       ...(this.keyReset !== undefined && { key: this.keyReset }),
-      newPassword: password,
+      newPassword: values.password,
     };
     this.replaceSub(
       'completeResetPassword',

@@ -8,6 +8,7 @@ import { failureSummary } from '@core/http/request-failure';
 import { Logger } from '@core/services/logger.service';
 import { UserService } from '@core/services/user.service';
 import { InputComponent } from '@shared/components/input/input.component';
+import { AccountFormPageComponent } from '../account-form-page/account-form-page.component';
 import { BackHeaderComponent } from '../back-header/back-header.component';
 
 /** Asks the backend to mail a password reset link; one request per page instance. */
@@ -15,7 +16,15 @@ import { BackHeaderComponent } from '../back-header/back-header.component';
   selector: 'web-reset-password',
   templateUrl: './reset-password.component.html',
   styleUrl: './reset-password.component.scss',
-  imports: [IonContent, IonButton, ReactiveFormsModule, TranslatePipe, InputComponent, BackHeaderComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    ReactiveFormsModule,
+    TranslatePipe,
+    InputComponent,
+    BackHeaderComponent,
+    AccountFormPageComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ResetPasswordComponent extends BasePage implements OnInit {

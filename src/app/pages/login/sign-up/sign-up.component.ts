@@ -11,15 +11,24 @@ import { Logger } from '@core/services/logger.service';
 import { SignUpRequest } from '@core/services/sign-up';
 import { SignUpService } from '@core/services/sign-up.service';
 import { InputComponent } from '@shared/components/input/input.component';
+import { AccountFormPageComponent } from '../account-form-page/account-form-page.component';
 import { BackHeaderComponent } from '../back-header/back-header.component';
-import { MIN_PASSWORD_LENGTH } from '../password-rules';
+import { confirmationMatches, newPasswordControls } from '../password-rules';
 
 /** Registration of a new account; leads to the verification of its key. */
 @Component({
   selector: 'web-sign-up',
   templateUrl: './sign-up.component.html',
   styleUrl: './sign-up.component.scss',
-  imports: [IonContent, IonButton, ReactiveFormsModule, TranslatePipe, InputComponent, BackHeaderComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    ReactiveFormsModule,
+    TranslatePipe,
+    InputComponent,
+    BackHeaderComponent,
+    AccountFormPageComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignUpComponent extends BasePage {
@@ -33,11 +42,7 @@ export class SignUpComponent extends BasePage {
     firstName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     lastName: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
-    }),
-    passwordConfirmation: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    ...newPasswordControls(),
   });
   readonly submitDisabled = signal(false);
 
@@ -45,7 +50,7 @@ export class SignUpComponent extends BasePage {
     if (this.submitDisabled()) return;
     this.form.markAllAsTouched();
     const values = this.form.getRawValue();
-    if (values.password !== values.passwordConfirmation) {
+    if (!confirmationMatches(values)) {
       void this.toastService.error({ message: this.translateService.instant('PAGES.SIGN_UP.MATCH') });
       return;
     }

@@ -9,6 +9,7 @@ import { failureSummary } from '@core/http/request-failure';
 import { Logger } from '@core/services/logger.service';
 import { SignUpService } from '@core/services/sign-up.service';
 import { InputComponent } from '@shared/components/input/input.component';
+import { AccountFormPageComponent } from '../account-form-page/account-form-page.component';
 import { BackHeaderComponent } from '../back-header/back-header.component';
 
 /** Activation of a new account with the key the backend mailed; the key can be sent again once. */
@@ -16,7 +17,15 @@ import { BackHeaderComponent } from '../back-header/back-header.component';
   selector: 'web-verification',
   templateUrl: './verification.component.html',
   styleUrl: './verification.component.scss',
-  imports: [IonContent, IonButton, ReactiveFormsModule, TranslatePipe, InputComponent, BackHeaderComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    ReactiveFormsModule,
+    TranslatePipe,
+    InputComponent,
+    BackHeaderComponent,
+    AccountFormPageComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class VerificationComponent extends BasePage implements OnInit {

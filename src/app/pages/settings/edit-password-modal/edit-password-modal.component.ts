@@ -14,8 +14,8 @@ import { failureSummary } from '@core/http/request-failure';
 import { Logger } from '@core/services/logger.service';
 import { UserService } from '@core/services/user.service';
 import { InputComponent } from '@shared/components/input/input.component';
+import { confirmationMatches, newPasswordControls } from '@pages/login/password-rules';
 
-export const MIN_PASSWORD_LENGTH = 8;
 const CLOSE_ROLE = 'close';
 
 /** The password change sheet, opened over the account page inside its `ion-modal`. */
@@ -45,11 +45,7 @@ export class EditPasswordModalComponent extends BasePage {
 
   readonly form = new FormGroup({
     oldPassword: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
-    password: new FormControl('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(MIN_PASSWORD_LENGTH)],
-    }),
-    passwordConfirmation: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+    ...newPasswordControls(),
   });
   /** A change is under way: "Change" is locked, so two taps never send two changes. */
   readonly changing = signal(false);
@@ -61,7 +57,7 @@ export class EditPasswordModalComponent extends BasePage {
   change(): void {
     if (this.changing() || this.form.invalid) return;
     const request = this.form.getRawValue();
-    if (request.password !== request.passwordConfirmation) {
+    if (!confirmationMatches(request)) {
       void this.toastService.error({ message: this.translateService.instant('PAGES.EDIT_PASSWORD.NO_MATCH') });
       return;
     }
