@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import type { ModalOptions } from '@ionic/angular/common';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -22,6 +21,7 @@ import { CardContainerComponent } from '@shared/components/card-container/card-c
 import { EmptyInfos } from '@shared/components/empty-state/empty-infos';
 import { EmptyStateComponent } from '@shared/components/empty-state/empty-state.component';
 import { InformationItem } from '@shared/components/information-list/information-item';
+import { SHEET } from '@shared/directives/sheet-modal.directive';
 import { ErlService } from '../erl.service';
 import { TroubleshootModalComponent } from '../troubleshoot-modal/troubleshoot-modal.component';
 import { WifiNetwork, buildNetworkList, getRssiIcon } from './wifi-network';
@@ -34,12 +34,6 @@ const SCAN_RESTART_MS = 12_000;
 const SETTINGS_RETURN_MS = 10_000;
 const SETTINGS_RETURN = 'settingsReturn';
 const PASSWORD_ICON = 'input/password.svg';
-/** Both sheets of this page: 0.9 of the screen, no drag handle. */
-const SHEET: Pick<ModalOptions, 'initialBreakpoint' | 'breakpoints' | 'handle'> = {
-  initialBreakpoint: 0.9,
-  breakpoints: [0, 0.9],
-  handle: false,
-};
 /** What the help sheet of this page suggests: Wi-Fi and location on, nearer the router, typing the name. */
 const TROUBLESHOOT_STEPS = ['1', '2', '3'].map((step) => `PAGES.ERL.WIFI_LIST.TROUBLESHOOT.${step}`);
 

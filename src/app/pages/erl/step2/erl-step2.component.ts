@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { SheetModalDirective } from '@shared/directives/sheet-modal.directive';
 import { TranslatePipe } from '@ngx-translate/core';
 import { finalize } from 'rxjs';
 import { BasePage } from '@core/base/base-page';
@@ -25,7 +26,14 @@ import { connectFailureKey } from './connect-failure-text';
   selector: 'web-erl-step2',
   templateUrl: './erl-step2.component.html',
   styleUrl: './erl-step2.component.scss',
-  imports: [ErlWizardFrameComponent, InformationListComponent, IonModal, ErlTroubleshootModalComponent, TranslatePipe],
+  imports: [
+    ErlWizardFrameComponent,
+    InformationListComponent,
+    IonModal,
+    SheetModalDirective,
+    ErlTroubleshootModalComponent,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ErlStep2Component extends BasePage {

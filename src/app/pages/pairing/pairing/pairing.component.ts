@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { SheetModalDirective } from '@shared/directives/sheet-modal.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -47,6 +48,7 @@ const INIT_CONFIG_LOADER = 'initConfig';
     IonContent,
     IonButton,
     IonModal,
+    SheetModalDirective,
     TranslatePipe,
     CardPanelComponent,
     EmptyStateComponent,

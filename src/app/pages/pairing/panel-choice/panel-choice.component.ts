@@ -6,6 +6,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { SheetModalDirective } from '@shared/directives/sheet-modal.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -31,6 +32,7 @@ import { TransmitterRoad } from '../transmitter-road';
     IonContent,
     IonButton,
     IonModal,
+    SheetModalDirective,
     TranslatePipe,
     PanelTypeLabelComponent,
     PairingChoiceTroubleshootModalComponent,

@@ -8,6 +8,7 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { SheetModalDirective } from '@shared/directives/sheet-modal.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -36,6 +37,7 @@ import { TsunService, tsunErrorCode } from '../services/tsun.service';
     IonContent,
     IonButton,
     IonModal,
+    SheetModalDirective,
     ReactiveFormsModule,
     TranslatePipe,
     InputComponent,

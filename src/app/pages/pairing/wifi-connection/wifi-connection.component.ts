@@ -16,6 +16,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { SHEET, SheetModalDirective } from '@shared/directives/sheet-modal.directive';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -55,6 +56,7 @@ const RESCAN_PERIOD_MS = 30_000;
     IonContent,
     IonButton,
     IonModal,
+    SheetModalDirective,
     TranslatePipe,
     ArrowButtonComponent,
     CardContainerComponent,
@@ -142,9 +144,7 @@ export class WifiConnectionComponent extends BasePage {
     const result = await openDialog(this.modalController, {
       component: PasswordModalComponent,
       componentProps: { wifi_ssid: name },
-      initialBreakpoint: 0.9,
-      breakpoints: [0, 0.9],
-      handle: false,
+      ...SHEET,
     });
     const password = expectedText(result, 'connect');
     if (password !== null) {

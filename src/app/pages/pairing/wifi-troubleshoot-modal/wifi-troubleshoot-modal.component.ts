@@ -1,15 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { HelpSheetComponent } from '@shared/components/help-sheet/help-sheet.component';
 import { InformationItem } from '@shared/components/information-list/information-item';
 import { InformationListComponent } from '@shared/components/information-list/information-list.component';
-import { SupportContactsComponent } from '@shared/components/support-contacts/support-contacts.component';
-import { closeDialog } from '@shared/components/dialog-result';
 
 const STEP_COUNT = 4;
 
@@ -17,31 +10,15 @@ const STEP_COUNT = 4;
 @Component({
   selector: 'web-modal-modal-wifi',
   templateUrl: './wifi-troubleshoot-modal.component.html',
-  styleUrl: './wifi-troubleshoot-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // An inline sheet sizes its header and scrolling content only around an Ionic page element.
   host: { class: 'ion-page' },
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonContent,
-    TranslatePipe,
-    InformationListComponent,
-    SupportContactsComponent,
-  ],
+  imports: [HelpSheetComponent, TranslatePipe, InformationListComponent],
 })
 export class WifiTroubleshootModalComponent {
-  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly translate = inject(TranslateService);
 
   readonly steps: readonly InformationItem[] = Array.from({ length: STEP_COUNT }, (_, i) => ({
     content: this.translate.instant(`PAGES.WIFI.TROUBLESHOOT.STEP.${i + 1}`) as string,
   }));
-
-  close(): void {
-    void closeDialog(this.host, undefined, 'close');
-  }
 }

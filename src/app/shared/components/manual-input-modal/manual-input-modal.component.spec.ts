@@ -1,82 +1,22 @@
 import { TestBed } from '@angular/core/testing';
-import { provideTranslateService } from '@ngx-translate/core';
+import { openTypingDialog, removeTypingDialogs } from '../dialog-frame/testing/open-typing-dialog';
 import { ManualInputModalComponent } from './manual-input-modal.component';
 
+// Typing, Connect and Cancel are tested for both typing dialogs beside their frame.
 describe('ManualInputModalComponent', () => {
-  let dismiss: ReturnType<typeof vi.fn>;
+  const open = (inputs: { instruction?: string; detailledInstruction?: string } = {}) =>
+    openTypingDialog(ManualInputModalComponent, 'button-manual-input', { inputs });
 
-  async function open(inputs: { instruction?: string; detailledInstruction?: string } = {}) {
-    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
-    const fixture = TestBed.createComponent(ManualInputModalComponent);
-    for (const [name, value] of Object.entries(inputs)) {
-      fixture.componentRef.setInput(name, value);
-    }
-    const modal = Object.assign(document.createElement('ion-modal'), { dismiss });
-    document.body.append(modal);
-    modal.append(fixture.nativeElement);
-    await fixture.whenStable();
-    const el = fixture.nativeElement as HTMLElement;
-    const field = el.querySelector('input') as HTMLInputElement;
-    const button = (id: string) => el.querySelector(`[data-test-id="${id}"]`) as HTMLElement & { disabled: boolean };
-    return {
-      el,
-      field,
-      connect: button('button-manual-input-connect'),
-      cancel: button('button-manual-input-cancel'),
-      type: async (text: string) => {
-        field.value = text;
-        field.dispatchEvent(new Event('input'));
-        await fixture.whenStable();
-      },
-    };
-  }
+  afterEach(removeTypingDialogs);
 
-  beforeEach(() => {
-    dismiss = vi.fn().mockResolvedValue(true);
-  });
-
-  afterEach(() => {
-    document.querySelectorAll('ion-modal').forEach((modal) => modal.remove());
-  });
-
-  it('returns the text exactly as typed, blanks included, with the role "erl"', async () => {
+  it('submits the typed text from the keyboard, and an empty form returns nothing', async () => {
     const dialog = await open();
 
-    await dialog.type(' A24310 0099 ');
-    dialog.connect.click();
-
-    expect(dismiss.mock.calls).toEqual([[' A24310 0099 ', 'erl']]);
-  });
-
-  it('keeps Connect disabled while the field is empty, and submitting an empty form returns nothing', async () => {
-    const dialog = await open();
-    expect(dialog.connect.disabled).toBe(true);
-
-    await dialog.type('1');
-    expect(dialog.connect.disabled).toBe(false);
-    await dialog.type('');
-    expect(dialog.connect.disabled).toBe(true);
-
-    dialog.el.querySelector('form')?.dispatchEvent(new Event('submit'));
-    expect(dismiss).not.toHaveBeenCalled();
-  });
-
-  it('submits the typed text from the keyboard', async () => {
-    const dialog = await open();
-
+    dialog.submit();
     await dialog.type('031415926535');
-    dialog.el.querySelector('form')?.dispatchEvent(new Event('submit'));
+    dialog.submit();
 
-    expect(dismiss.mock.calls).toEqual([['031415926535', 'erl']]);
-  });
-
-  it('closes with no text and the role "cancel"', async () => {
-    const dialog = await open();
-
-    await dialog.type('typed');
-    dialog.cancel.click();
-
-    expect(dismiss.mock.calls).toEqual([[undefined, 'cancel']]);
+    expect(dialog.dismiss.mock.calls).toEqual([['031415926535', 'erl']]);
   });
 
   it('shows the instruction as title and placeholder, and the details only when there are some', async () => {

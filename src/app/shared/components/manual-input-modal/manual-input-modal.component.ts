@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { closeDialog } from '../dialog-result';
+import { DialogFrameComponent } from '../dialog-frame/dialog-frame.component';
+import { emptyText } from '../dialog-frame/empty-text';
 import { InputComponent } from '../input/input.component';
 
 /** Lets the user type a serial or an id; closes with it as typed and the role "erl", or with "cancel". */
@@ -17,17 +11,7 @@ import { InputComponent } from '../input/input.component';
   selector: 'web-manual-input-modal',
   templateUrl: './manual-input-modal.component.html',
   styleUrl: './manual-input-modal.component.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    ReactiveFormsModule,
-    TranslatePipe,
-    InputComponent,
-  ],
+  imports: [DialogFrameComponent, ReactiveFormsModule, TranslatePipe, InputComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ManualInputModalComponent {
@@ -36,15 +20,9 @@ export class ManualInputModalComponent {
 
   // Required: empty is refused, blanks count as text.
   readonly form = new FormGroup({ erl: new FormControl('', { nonNullable: true, validators: Validators.required }) });
-  protected readonly empty = toSignal(this.form.controls.erl.valueChanges.pipe(map((value) => value === '')), {
-    initialValue: true,
-  });
+  protected readonly empty = emptyText(this.form.controls.erl);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-
-  async cancel(): Promise<void> {
-    await closeDialog(this.host, undefined, 'cancel');
-  }
 
   async connect(): Promise<void> {
     if (this.form.invalid) return;

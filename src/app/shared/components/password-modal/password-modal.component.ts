@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, input } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
-import { map } from 'rxjs';
 import { closeDialog } from '../dialog-result';
+import { DialogFrameComponent } from '../dialog-frame/dialog-frame.component';
+import { emptyText } from '../dialog-frame/empty-text';
 import { InputComponent } from '../input/input.component';
 
 /** Asks the password of a Wi-Fi network; closes with it and the role "connect", or with "cancel". */
@@ -17,17 +11,7 @@ import { InputComponent } from '../input/input.component';
   selector: 'web-password-modal',
   templateUrl: './password-modal.component.html',
   styleUrl: './password-modal.component.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    ReactiveFormsModule,
-    TranslatePipe,
-    InputComponent,
-  ],
+  imports: [DialogFrameComponent, ReactiveFormsModule, TranslatePipe, InputComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PasswordModalComponent {
@@ -39,15 +23,9 @@ export class PasswordModalComponent {
   readonly form = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  protected readonly empty = toSignal(this.form.controls.password.valueChanges.pipe(map((value) => value === '')), {
-    initialValue: true,
-  });
+  protected readonly empty = emptyText(this.form.controls.password);
 
   private readonly host: HTMLElement = inject(ElementRef).nativeElement;
-
-  async cancel(): Promise<void> {
-    await closeDialog(this.host, undefined, 'cancel');
-  }
 
   async connect(): Promise<void> {
     if (this.form.invalid) return;
