@@ -22,6 +22,7 @@ import { LocationService } from '@core/services/location.service';
 import { Logger } from '@core/services/logger.service';
 import { UserService } from '@core/services/user.service';
 import { InputComponent } from '@shared/components/input/input.component';
+import { SheetModalDirective } from '@shared/directives/sheet-modal.directive';
 import { EditPasswordModalComponent } from '../edit-password-modal/edit-password-modal.component';
 import { kwhRateValidator, parseKwhRate } from './kwh-rate';
 
@@ -53,6 +54,7 @@ type AccountForm = FormGroup<{
     IonButton,
     IonAlert,
     IonModal,
+    SheetModalDirective,
     ReactiveFormsModule,
     TranslatePipe,
     InputComponent,
