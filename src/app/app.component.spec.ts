@@ -58,11 +58,16 @@ describe('AppComponent', () => {
     const alerts = () => document.querySelectorAll('ion-alert');
     // The alert's element is loaded on first use: a busy machine may take seconds to bring it.
     const loaded = { timeout: 15_000 };
+    // An alert still being presented ignores a dismissal: the test dismisses it once it shows.
+    const presented = new Promise((resolve) =>
+      document.addEventListener('ionAlertDidPresent', resolve, { once: true }),
+    );
     for (let resume = 0; resume < 20; resume++) events.fireResume();
     await vi.waitFor(() => expect(alerts()).toHaveLength(1), loaded);
     await settle();
     expect(alerts()).toHaveLength(1);
 
+    await presented;
     await (alerts()[0] as HTMLIonAlertElement).dismiss();
     await vi.waitFor(() => expect(app.isUpdateAlertOpen()).toBe(false), loaded);
     events.fireResume();
