@@ -1,6 +1,6 @@
 import { HttpErrorResponse } from '@angular/common/http';
 import { failureSummary } from '@core/http/request-failure';
-import { describeError } from '@pages/pairing/services/describe-error';
+import { describeError } from '@core/utils/describe-error';
 
 /**
  * Whether the HTTP layer has dealt with this failure (a toast, or its chosen silence when the phone

@@ -6,7 +6,7 @@ import { BlufiCtrlSubType } from '../blufi/blufi-ctrl-sub-type.enum';
 import { BlufiDataSubType } from '../blufi/blufi-data-sub-type.enum';
 import { BlufiNotification } from '../blufi/blufi-notification';
 import { BlufiService } from '../blufi/blufi.service';
-import { describeError } from './describe-error';
+import { describeError } from '@core/utils/describe-error';
 import { StationRecords } from './station-records';
 
 const TAG = '[BluetoothService]';

@@ -4,7 +4,7 @@ import { Logger } from '@core/services/logger.service';
 import { SolarPanelService } from '@pages/devices/solar-panel.service';
 import { StationAttachStatus } from '../models/station-attach-status.enum';
 import { StationStore } from '../models/station-store';
-import { describeError } from './describe-error';
+import { describeError } from '@core/utils/describe-error';
 
 /** Attaches a BRIO_MAX station just put on the Wi-Fi to the account; the store tells where that stands. */
 export class StationAttacher {

@@ -3,7 +3,7 @@ import { Logger } from '@core/services/logger.service';
 import { BleStationDevice, initialDeviceState } from '../models/ble-station-device';
 import { BluetoothStoreState } from '../models/bluetooth-store-state';
 import { StationStore } from '../models/station-store';
-import { describeError } from './describe-error';
+import { describeError } from '@core/utils/describe-error';
 
 /**
  * The station records of the link's store, one per station found, and the lost link that resets

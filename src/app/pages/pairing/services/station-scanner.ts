@@ -9,7 +9,7 @@ import { SolarPanelService } from '@pages/devices/solar-panel.service';
 import { BleStationDevice } from '../models/ble-station-device';
 import { BluetoothState } from '../models/bluetooth-state.enum';
 import { StationStore } from '../models/station-store';
-import { describeError } from './describe-error';
+import { describeError } from '@core/utils/describe-error';
 import { StationRecords } from './station-records';
 
 const TAG = '[BluetoothService]';

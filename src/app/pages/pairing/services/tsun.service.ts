@@ -49,11 +49,6 @@ export class TsunService {
     return this.currentSsid;
   }
 
-  /** Model of the current pairing. */
-  get type(): PanelType {
-    return this.currentType;
-  }
-
   setId(serial: string): void {
     this.currentId = serial;
   }

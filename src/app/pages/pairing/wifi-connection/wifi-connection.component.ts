@@ -34,7 +34,7 @@ import { AttemptWatch } from '../attempt-watch';
 import { blufiFailureMessage } from '../blufi-failure-message';
 import { StationAttachStatus } from '../models/station-attach-status.enum';
 import { BluetoothService } from '../services/bluetooth.service';
-import { describeError } from '../services/describe-error';
+import { describeError } from '@core/utils/describe-error';
 import { WifiTroubleshootModalComponent } from '../wifi-troubleshoot-modal/wifi-troubleshoot-modal.component';
 import { rssiIcon } from './rssi-icon';
 
