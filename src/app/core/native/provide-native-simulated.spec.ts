@@ -2,8 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { AppUpdater } from './app-update/app-updater';
 import { DeviceInfo } from './device/device-info';
 import { AppPlatform, PlatformKind } from './platform/app-platform';
-import { NativeBinding } from './native-binding';
-import { CAPACITOR_BINDINGS } from './provide-native-capacitor';
+import { DeferredBinding, NativeBinding } from './native-binding';
+import { CAPACITOR_BINDINGS, CAPACITOR_ON_FIRST_USE } from './provide-native-capacitor';
 import { SIMULATED_BINDINGS, provideNativeSimulated } from './provide-native-simulated';
 import { SimulationController } from './simulation-controller';
 import { SimulationConfig } from './simulation/simulation-config';
@@ -20,9 +20,10 @@ describe('provideNativeSimulated', () => {
   });
 
   it('binds every capability in both builds, and none twice', () => {
-    const names = (bindings: readonly NativeBinding[]) => bindings.map(({ capability }) => capability.name).sort();
+    const names = (bindings: readonly (NativeBinding | DeferredBinding)[]) =>
+      bindings.map(({ capability }) => capability.name).sort();
 
-    expect(names(SIMULATED_BINDINGS)).toEqual(names(CAPACITOR_BINDINGS));
+    expect(names(SIMULATED_BINDINGS)).toEqual(names([...CAPACITOR_BINDINGS, ...CAPACITOR_ON_FIRST_USE]));
     expect(new Set(names(SIMULATED_BINDINGS)).size).toBe(SIMULATED_BINDINGS.length);
   });
 

@@ -1,10 +1,10 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, Type, inject, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { TranslatePipe } from '@ngx-translate/core';
 import { switchMap } from 'rxjs';
 import { environment } from '@env/environment';
@@ -24,7 +24,7 @@ const TIME_LIMIT = 'signInTimeLimit';
   selector: 'web-login',
   templateUrl: './login.component.html',
   styleUrl: './login.component.scss',
-  imports: [IonContent, IonButton, IonSpinner, ReactiveFormsModule, TranslatePipe, InputComponent],
+  imports: [IonContent, IonButton, NgComponentOutlet, ReactiveFormsModule, TranslatePipe, InputComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginComponent extends BasePage {
@@ -42,6 +42,8 @@ export class LoginComponent extends BasePage {
   readonly showEnv = this.env !== 'prod';
   /** A sign-in is under way: the login button shows its progress. */
   readonly signingIn = signal(false);
+  /** The login button's spinner, fetched at the first sign-in: the page opens without its code. */
+  readonly spinner = signal<Type<unknown> | undefined>(undefined);
   /** Each sign-in counts; only the last one may still report or move on. */
   private attempt = 0;
   private errorToastsBefore = 0;
@@ -90,6 +92,7 @@ export class LoginComponent extends BasePage {
     const attempt = ++this.attempt;
     this.errorToastsBefore = this.toastService.errorsShown;
     this.signingIn.set(true);
+    this.loadSpinner();
     clearTimeout(this.timeouts.get(TIME_LIMIT));
     this.timeouts.set(
       TIME_LIMIT,
@@ -167,6 +170,14 @@ export class LoginComponent extends BasePage {
     this.router.currentNavigation()?.abort();
     this.logger.warn(this.logTag, 'sign-in past its time limit');
     this.loginError(new HttpErrorResponse({ status: 0, statusText: 'No answer in time' }));
+  }
+
+  private loadSpinner(): void {
+    if (this.spinner()) return;
+    import('@ionic/angular/ion-spinner').then(
+      ({ IonSpinner }) => this.spinner.set(IonSpinner),
+      (failure: unknown) => this.logger.warn(this.logTag, 'spinner not loaded', failure),
+    );
   }
 
   private endSignIn(): void {

@@ -5,6 +5,7 @@ import {
   BarcodesScannedEvent,
   LensFacing,
 } from '@capacitor-mlkit/barcode-scanning';
+import { AppPlatform } from '../platform/app-platform';
 import { CAPACITOR_BARCODE_PLUGIN, CapacitorBarcodeScanner } from './capacitor-barcode-scanner';
 
 describe('CapacitorBarcodeScanner', () => {
@@ -15,6 +16,7 @@ describe('CapacitorBarcodeScanner', () => {
       providers: [
         CapacitorBarcodeScanner,
         { provide: CAPACITOR_BARCODE_PLUGIN, useValue: plugin as unknown as BarcodeScannerPlugin },
+        { provide: AppPlatform, useValue: { is: () => true } },
       ],
     });
     return TestBed.inject(CapacitorBarcodeScanner);

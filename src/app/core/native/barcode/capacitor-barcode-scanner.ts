@@ -1,5 +1,4 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import {
   BarcodeFormat as PluginBarcodeFormat,
   BarcodeScanner as MlkitBarcodeScanner,
@@ -14,6 +13,7 @@ import {
   ListenerHandle,
   StartScanOptions,
 } from './barcode-scanner';
+import { AppPlatform } from '../platform/app-platform';
 
 const FORMATS: Record<StartScanOptions['formats'][number], PluginBarcodeFormat> = {
   QR_CODE: PluginBarcodeFormat.QrCode,
@@ -45,9 +45,10 @@ function toPermission(state: CameraPermissionState): CameraPermission {
 @Injectable()
 export class CapacitorBarcodeScanner implements BarcodeScanner {
   private readonly plugin = inject(CAPACITOR_BARCODE_PLUGIN);
+  private readonly platform = inject(AppPlatform);
 
   isNativeShell(): boolean {
-    return Capacitor.isNativePlatform();
+    return this.platform.is('native');
   }
 
   async isSupported(): Promise<boolean> {
