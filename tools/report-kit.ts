@@ -199,6 +199,12 @@ function newestChange(paths: readonly string[]): number {
 }
 
 /**
+ * How every production build is made (`npm run build` says the same): the builder merges the
+ * chunks that always load together, so a page's start fetches a few files instead of dozens.
+ */
+export const PRODUCTION_BUILD_ENV: NodeJS.ProcessEnv = { NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+
+/**
  * The build in dist/ when its `marker` file is newer than the sources (and `force` is not set),
  * else a fresh one in a temporary folder of its own (dist/ may be in use by someone else's build
  * or server), removed when the script ends.
@@ -217,7 +223,7 @@ export async function productionBuild(options: {
   const args = ['ng', 'build', ...(options.statsJson ? ['--stats-json'] : []), '--output-path', folder];
   console.log(`Building for production (${args.join(' ')})...`);
   const started = Date.now();
-  await run(args);
+  await run(args, PRODUCTION_BUILD_ENV);
   return { folder, origin: `a fresh ng build (${((Date.now() - started) / 1000).toFixed(0)} s)` };
 }
 

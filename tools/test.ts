@@ -6,6 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { PRODUCTION_BUILD_ENV } from './report-kit';
 
 const reports = join(process.cwd(), 'tmp', 'test-reports');
 rmSync(reports, { recursive: true, force: true });
@@ -95,7 +96,7 @@ const tap = existsSync(backendReport) ? readFileSync(backendReport, 'utf8') : ''
 const tapCount = (name: string) => Number(new RegExp(`^# ${name} (\\d+)`, 'm').exec(tap)?.[1] ?? 0);
 count('node tests', tap ? { passed: tapCount('pass'), failed: tapCount('fail') } : undefined, backendOk);
 
-const buildOk = run('production build', npx, ['ng', 'build']);
+const buildOk = run('production build', npx, ['ng', 'build'], PRODUCTION_BUILD_ENV);
 if (!buildOk) total.failed += 1;
 
 // The first download of the login page, measured on the build just made; one check, passed or failed.
