@@ -11,7 +11,8 @@
  * installed), served by its own development backend and `ng serve`, and the two are signed in to in
  * turn, round by round, in the same browser; the table gives both and the ratio of this checkout's
  * medians to the other's. `--timeline` prints, for the last round of each, when each request after
- * the tap started and ended and the page's own performance marks.
+ * the tap started and ended, the page's performance marks, its long tasks (50 ms or more) and when
+ * each WebGL program was linked. The phone is at pixel ratio 1 unless `--scale` says otherwise.
  *
  * Starts its servers on free ports and stops them at the end; other servers are left alone.
  * Measures only: nothing here passes or fails on time.
@@ -48,13 +49,17 @@ function readOptions(argv: readonly string[]): Options {
   const options: Options = { rounds: DEFAULT_ROUNDS, scale: 1, timeline: false };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
-    if (flag === '--against') options.against = argv[++i];
-    else if (flag === '--rounds') options.rounds = Number(argv[++i]);
-    else if (flag === '--scale') options.scale = Number(argv[++i]);
+    const value = (): string => {
+      const next = argv[++i];
+      if (!next) throw new Error(`${flag}: a value is needed`);
+      return next;
+    };
+    if (flag === '--against') options.against = value();
+    else if (flag === '--rounds') options.rounds = Number(value());
+    else if (flag === '--scale') options.scale = Number(value());
     else if (flag === '--timeline') options.timeline = true;
     else throw new Error(`unknown option ${flag}`);
   }
-  if (options.against === '') throw new Error('--against: a commit is needed');
   if (!(options.scale > 0)) throw new Error('--scale: a pixel ratio above 0');
   if (!Number.isInteger(options.rounds) || options.rounds < 1)
     throw new Error('--rounds: a whole number of at least 1');
@@ -135,16 +140,20 @@ declare global {
   interface Window {
     __signIn?: Watch;
     __programsLinked?: number;
+    /** When each was linked. */
+    __programLinks?: number[];
   }
 }
 
 /** Counts the WebGL programs the page links. */
 function countPrograms(): void {
   window.__programsLinked = 0;
+  window.__programLinks = [];
   for (const prototype of [WebGLRenderingContext.prototype, WebGL2RenderingContext.prototype]) {
     const link = prototype.linkProgram;
     prototype.linkProgram = function (this: WebGLRenderingContext, program: WebGLProgram) {
       window.__programsLinked = (window.__programsLinked ?? 0) + 1;
+      window.__programLinks?.push(performance.now());
       link.call(this, program);
     };
   }
@@ -207,7 +216,10 @@ async function signInOnce(browser: Browser, appUrl: string, scale: number): Prom
       const tasks = longTasks
         .filter(([start]) => start >= tap)
         .map(([start, duration]) => ({ name: `long task ${duration.toFixed(0)} ms`, start: start - tap }));
-      marks.push(...tasks);
+      const links = (window.__programLinks ?? [])
+        .filter((time) => time >= tap)
+        .map((time) => ({ name: 'WebGL program linked', start: time - tap }));
+      marks.push(...tasks, ...links);
       return { figuresMs: figures - tap, builtMs: built - tap, sceneMs: scene - tap, programs, requests, marks };
     });
   } finally {
