@@ -64,8 +64,14 @@ const children: ChildProcess[] = [];
  * `npx …` in a process group of its own, so that stopping it also stops what npx started. Its output
  * is dropped unless `output` collects it.
  */
-export function start(args: string[], env: NodeJS.ProcessEnv = {}, output?: (chunk: string) => void): ChildProcess {
+export function start(
+  args: string[],
+  env: NodeJS.ProcessEnv = {},
+  output?: (chunk: string) => void,
+  cwd?: string,
+): ChildProcess {
   const child = spawn('npx', args, {
+    cwd,
     detached: true,
     stdio: output ? ['ignore', 'pipe', 'pipe'] : 'ignore',
     env: { ...process.env, ...env },
@@ -126,17 +132,24 @@ export interface DevServers {
   appUrl: string;
 }
 
-/** The development backend with its test routes, and `ng serve` proxying to it, each on a free port. */
-export async function startDevServers(): Promise<DevServers> {
+/**
+ * The development backend with its test routes, and `ng serve` proxying to it, each on a free port;
+ * those of the checkout in `cwd` when given.
+ */
+export async function startDevServers(cwd?: string): Promise<DevServers> {
   const backendPort = await freePort();
   const appPort = await freePort();
   const backendUrl = `http://127.0.0.1:${backendPort}`;
   const appUrl = `http://localhost:${appPort}`;
-  console.log(`Starting the development backend on ${backendPort} and ng serve on ${appPort}...`);
-  const backend = start(['tsx', 'dev-backend/main.ts', '--test', '--port', String(backendPort)]);
-  const app = start(['ng', 'serve', '--port', String(appPort), '--no-hmr', '--no-live-reload'], {
-    DEV_BACKEND_PORT: String(backendPort),
-  });
+  const where = cwd ? ` in ${cwd}` : '';
+  console.log(`Starting the development backend on ${backendPort} and ng serve on ${appPort}${where}...`);
+  const backend = start(['tsx', 'dev-backend/main.ts', '--test', '--port', String(backendPort)], {}, undefined, cwd);
+  const app = start(
+    ['ng', 'serve', '--port', String(appPort), '--no-hmr', '--no-live-reload'],
+    { DEV_BACKEND_PORT: String(backendPort) },
+    undefined,
+    cwd,
+  );
   await waitForUrl(`${backendUrl}/__test/requests`, backend);
   await waitForUrl(appUrl, app);
   return { backendUrl, appUrl };

@@ -3,6 +3,7 @@ import { AuthGuard } from '@core/guards/auth.guard';
 import { ClientGuard } from '@core/guards/client.guard';
 import { guardsInOrder } from '@core/guards/guards-in-order';
 import { unknownAddressGuard } from '@core/guards/unknown-address.guard';
+import { PRELOAD_ON_SIGN_IN } from '@core/routing/sign-in-preloading';
 
 /**
  * The root route table; every branch is loaded on first use. "login" and "onboarding" come before
@@ -21,6 +22,7 @@ export const APP_ROUTES: Routes = [
   {
     path: '',
     canActivate: [guardsInOrder(AuthGuard, ClientGuard)],
+    data: { [PRELOAD_ON_SIGN_IN]: true },
     loadChildren: () => import('@pages/tabs/tabs.routes').then((m) => m.TABS_ROUTES),
   },
   // Reached only when no route above matches; its guard always redirects or refuses.

@@ -6,6 +6,7 @@ import { NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { NEVER } from 'rxjs';
 import { HttpConfigInterceptor } from '@core/http/http-config.interceptor';
+import { SignInPreloading } from '@core/routing/sign-in-preloading';
 import { ToastService } from '@core/services/toast.service';
 import { LoginComponent, SIGN_IN_TIME_LIMIT_MS } from './login.component';
 
@@ -80,5 +81,12 @@ describe('LoginComponent', () => {
     backend.match(() => true).forEach((late) => late.flush({ email: 'demo@vireo.test', country: 'FR' }));
     await vi.advanceTimersByTimeAsync(SIGN_IN_TIME_LIMIT_MS);
     expect(toastError).toHaveBeenCalledTimes(1);
+  });
+
+  it('has the overview fetched while the login request is still unanswered', () => {
+    const started = vi.spyOn(TestBed.inject(SignInPreloading), 'signInStarted');
+    page.submit();
+    backend.expectOne('/api/login-post');
+    expect(started).toHaveBeenCalledTimes(1);
   });
 });

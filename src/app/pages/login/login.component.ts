@@ -10,6 +10,7 @@ import { switchMap } from 'rxjs';
 import { environment } from '@env/environment';
 import { BasePage } from '@core/base/base-page';
 import { REQUEST_TIME_LIMIT_MS } from '@core/http/http-config.interceptor';
+import { SignInPreloading } from '@core/routing/sign-in-preloading';
 import { failureSummary, readFailure } from '@core/http/request-failure';
 import { ClientService } from '@core/services/client.service';
 import { Logger } from '@core/services/logger.service';
@@ -33,6 +34,7 @@ export class LoginComponent extends BasePage {
   private readonly clientService = inject(ClientService);
   private readonly route = inject(ActivatedRoute);
   private readonly logger = inject(Logger);
+  private readonly preloading = inject(SignInPreloading);
 
   readonly form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.email] }),
@@ -93,6 +95,8 @@ export class LoginComponent extends BasePage {
     this.errorToastsBefore = this.toastService.errorsShown;
     this.signingIn.set(true);
     this.loadSpinner();
+    // The overview's code comes in while the sign-in's requests run.
+    this.preloading.signInStarted();
     clearTimeout(this.timeouts.get(TIME_LIMIT));
     this.timeouts.set(
       TIME_LIMIT,

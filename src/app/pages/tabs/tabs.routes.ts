@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { PRELOAD_ON_SIGN_IN } from '@core/routing/sign-in-preloading';
 import { TabsComponent } from './tabs.component';
 
 /** The tab area: overview, history and settings inside the tab shell. */
@@ -10,6 +11,7 @@ export const TABS_ROUTES: Routes = [
       { path: '', pathMatch: 'full', redirectTo: '/overview' },
       {
         path: 'overview',
+        data: { [PRELOAD_ON_SIGN_IN]: true },
         loadComponent: () => import('./overview/overview.component').then((m) => m.OverviewComponent),
       },
       {

@@ -32,8 +32,9 @@ export class ThreedAssetLoader {
     if (!this.gltf) {
       // The loader takes the WebAssembly decoder (draco_decoder.wasm and its wrapper: smaller and
       // faster) wherever WebAssembly exists, and draco_decoder.js in web views that lack it; both
-      // forms are shipped. setDecoderConfig is deprecated.
-      this.draco = new DRACOLoader().setDecoderPath(DRACO_PATH);
+      // forms are shipped. setDecoderConfig is deprecated. The decoder is fetched and compiled
+      // alongside the first model's file, not once that file has been read.
+      this.draco = new DRACOLoader().setDecoderPath(DRACO_PATH).preload();
       this.gltf = new GLTFLoader().setDRACOLoader(this.draco);
     }
     return this.gltf;
