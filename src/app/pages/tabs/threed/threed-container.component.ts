@@ -144,6 +144,10 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
           () => this.renderer,
           () => this.camera,
           (t) => this.drawFrame(t),
+          (id, seconds) => {
+            this.ring.setCurrentDevice(id);
+            this.ring.holdSelectionAt(seconds);
+          },
         ) satisfies ThreedBench,
       });
     }
