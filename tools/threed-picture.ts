@@ -1,7 +1,9 @@
 /**
  * `npm run report:threed-picture -- --save FILE.png` / `-- --compare FILE.png`: the overview's 3D
- * scene drawn at a fixed scene-clock time, saved as a picture or compared with one saved before
- * (for instance before a change to how the scene is drawn).
+ * scene drawn at a fixed scene-clock time, at rest and then during a ring turn (another device
+ * selected, its turn and camera move held a fixed time in), saved as pictures (FILE@1x.png,
+ * FILE-turn@1x.png, ...) or compared with those saved before (for instance before a change to how
+ * the scene is drawn).
  *
  * Everything the picture depends on is fixed: the overview and sun-score answers (served here,
  * not by the backend, whose figures follow the clock), the page's clock (noon in the household's
@@ -16,6 +18,9 @@ import type { ThreedBench } from '../src/app/pages/tabs/threed/threed-bench';
 import { launchBrowser, newPhone, runReport, signIn, startDevServers, table } from './report-kit';
 
 const SCENE_TIME_S = 12.5;
+/** The device selected for the turn (the third of the ring), and how far into its turn the picture is taken. */
+const TURN_TO = '30';
+const TURN_AT_S = 0.25;
 const SCALES = [1, 3];
 /** Levels out of 255 per channel: software WebGL rounds sums of blended layers differently by one or two. */
 const TOLERANCE = 2;
@@ -68,7 +73,9 @@ async function fixedAnswers(page: Page): Promise<void> {
   await page.route('**/api/irradiance/current', (route) => route.fulfill({ json: IRRADIANCE }));
 }
 
-async function picture(page: Page): Promise<PNG> {
+type Shot = 'rest' | 'turn';
+
+async function picture(page: Page, shot: Shot): Promise<PNG> {
   await page.waitForFunction(
     () => document.querySelector<BenchElement>('web-threed-container')?.vireoThreedProbe?.().settled === true,
     undefined,
@@ -77,10 +84,15 @@ async function picture(page: Page): Promise<PNG> {
       polling: 100,
     },
   );
-  const { width, height, rgba } = await page.locator('web-threed-container').evaluate((element: BenchElement, t) => {
-    if (!element.vireoThreedBench) throw new Error('no vireoThreedBench: not a development build');
-    return element.vireoThreedBench.pictureAt(t);
-  }, SCENE_TIME_S);
+  const { width, height, rgba } = await page.locator('web-threed-container').evaluate(
+    (element: BenchElement, { shot, t, to, at }) => {
+      if (!element.vireoThreedBench) throw new Error('no vireoThreedBench: not a development build');
+      return shot === 'rest'
+        ? element.vireoThreedBench.pictureAt(t)
+        : element.vireoThreedBench.turnPictureAt(to, at, t);
+    },
+    { shot, t: SCENE_TIME_S, to: TURN_TO, at: TURN_AT_S },
+  );
   const pixels = Buffer.from(rgba, 'base64');
   const png = new PNG({ width, height });
   // WebGL rows run from the bottom.
@@ -90,8 +102,8 @@ async function picture(page: Page): Promise<PNG> {
   return png;
 }
 
-function fileFor(base: string, scale: number): string {
-  return base.replace(/(\.png)?$/, `@${scale}x.png`);
+function fileFor(base: string, shot: Shot, scale: number): string {
+  return base.replace(/(\.png)?$/, `${shot === 'turn' ? '-turn' : ''}@${scale}x.png`);
 }
 
 function compare(before: PNG, after: PNG): { changed: number; worst: number } {
@@ -124,19 +136,23 @@ async function main(): Promise<void> {
         const page = await context.newPage();
         await fixedAnswers(page);
         await signIn(page, appUrl);
-        const png = await picture(page);
-        const path = fileFor(file, scale);
-        if (mode === '--save') {
-          writeFileSync(path, PNG.sync.write(png));
-          rows.push([`@${scale}x`, `saved ${path}`]);
-        } else {
-          const { changed, worst } = compare(PNG.sync.read(readFileSync(path)), png);
-          const ok = changed <= MAX_CHANGED;
-          if (!ok) process.exitCode = 1;
-          rows.push([
-            `@${scale}x against ${path}`,
-            `${(changed * 100).toFixed(3)} % of pixels off by more than ${TOLERANCE} levels (largest ${worst})  ${ok ? 'same picture' : 'CHANGED'}`,
-          ]);
+        // The turn last: its ring stays held.
+        for (const shot of ['rest', 'turn'] as const) {
+          const png = await picture(page, shot);
+          const path = fileFor(file, shot, scale);
+          const label = `@${scale}x ${shot === 'rest' ? 'at rest' : `${TURN_AT_S} s into a turn`}`;
+          if (mode === '--save') {
+            writeFileSync(path, PNG.sync.write(png));
+            rows.push([label, `saved ${path}`]);
+          } else {
+            const { changed, worst } = compare(PNG.sync.read(readFileSync(path)), png);
+            const ok = changed <= MAX_CHANGED;
+            if (!ok) process.exitCode = 1;
+            rows.push([
+              `${label} against ${path}`,
+              `${(changed * 100).toFixed(3)} % of pixels off by more than ${TOLERANCE} levels (largest ${worst})  ${ok ? 'same picture' : 'CHANGED'}`,
+            ]);
+          }
         }
       } finally {
         await context.close();

@@ -8,6 +8,8 @@
  * - its frame cost: the lowest of forced complete draws (one frame's work, the draw, and a pixel
  *   read back, which waits for the GPU) of the overview scene, as a ratio to an empty scene drawn by
  *   the same renderer at the same size and pixel ratio, alternating, in the same page;
+ * - the display-frame callbacks the page runs over 5 s while the scene is paused (on the history
+ *   tab), counted by wrapping requestAnimationFrame: none is right;
  * - the live WebGL contexts after ten rebuilds of the scene (an empty state drops the scene, the
  *   next refresh builds it anew): one is right, more is a leak (the script then exits with 1).
  *
@@ -49,6 +51,8 @@ declare global {
   interface Window {
     /** Set by this script's init script: every WebGL context the page made. */
     __threedContexts?: (WebGLRenderingContext | WebGL2RenderingContext)[];
+    /** Set by this script's init script: display-frame callbacks run so far. */
+    __frameCallbacks?: number;
   }
 }
 
@@ -87,6 +91,17 @@ function trackContexts(): void {
     }
     return context;
   } as typeof original;
+}
+
+/** Counts every display-frame callback the page runs. */
+function countFrameCallbacks(): void {
+  window.__frameCallbacks = 0;
+  const original = window.requestAnimationFrame.bind(window);
+  window.requestAnimationFrame = (callback) =>
+    original((time) => {
+      window.__frameCallbacks = (window.__frameCallbacks ?? 0) + 1;
+      callback(time);
+    });
 }
 
 /** The scene built and at rest: its socles grown, no turn or camera move running. */
@@ -142,6 +157,26 @@ async function frameTimes(
     }, COST_ROUNDS);
     const sorted = [...deltas].sort((a, b) => a - b);
     return { frames: deltas.length, median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), cost, gl };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Callbacks over MEASURE_MS on the history tab, the overview and its scene paused behind it. */
+async function pausedFrameCallbacks(browser: Browser, appUrl: string): Promise<number> {
+  const context = await newPhone(browser, 1);
+  try {
+    await context.addInitScript(countFrameCallbacks);
+    const page = await context.newPage();
+    await signIn(page, appUrl);
+    await sceneSettled(page);
+    await page.locator('[data-test-id=tab-history]').click();
+    await page.waitForURL(/\/history$/);
+    // The page's own transition and the tween library's ticker wind down first.
+    await page.waitForTimeout(3000);
+    const before = await page.evaluate(() => window.__frameCallbacks ?? 0);
+    await page.waitForTimeout(MEASURE_MS);
+    return (await page.evaluate(() => window.__frameCallbacks ?? 0)) - before;
   } finally {
     await context.close();
   }
@@ -214,6 +249,7 @@ async function main(): Promise<void> {
     for (const scale of [1, 3]) {
       frames.push([scale, await frameTimes(browser, appUrl, scale)]);
     }
+    const paused = await pausedFrameCallbacks(browser, appUrl);
     const contexts = await contextsAfterRebuilds(browser, appUrl, backendUrl);
 
     const rows: [string, string][] = [
@@ -230,6 +266,7 @@ async function main(): Promise<void> {
         `frame cost @${scale}x, overview / empty scene`,
         `${(cost.sceneMs / cost.emptyMs).toFixed(2)}  (${ms(cost.sceneMs)} / ${ms(cost.emptyMs)}, ${cost.drawCalls} draw calls, lowest of ${COST_ROUNDS})`,
       ]),
+      [`frame callbacks in ${MEASURE_MS / 1000} s, scene paused (history tab)`, String(paused)],
       [
         `WebGL contexts after ${REBUILDS} rebuilds`,
         `${contexts.live} live, ${contexts.created} created  ${contexts.live === 1 ? 'ok' : 'LEAK: should be 1'}`,

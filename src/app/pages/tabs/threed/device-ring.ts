@@ -315,6 +315,12 @@ export class DeviceRing {
     });
   }
 
+  /** Development builds: the running turn and camera move held `seconds` in, for a picture of them. */
+  holdSelectionAt(seconds: number): void {
+    this.ringTween?.pause().seek(seconds, false);
+    this.cameraMove?.pause().seek(seconds, false);
+  }
+
   /** The camera dips back and down, then returns, while the ring turns. */
   private dipCamera(): void {
     const view = this.context.view();

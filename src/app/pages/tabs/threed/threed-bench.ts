@@ -12,16 +12,30 @@ export interface ThreedBench {
    */
   frameCost(rounds: number): { sceneMs: number; emptyMs: number; drawCalls: number };
   /** The frame at t seconds of the scene clock: RGBA rows from the bottom, as base64. */
-  pictureAt(t: number): { width: number; height: number; rgba: string };
+  pictureAt(t: number): BenchPicture;
+  /**
+   * Selects the device `id` and holds its ring turn and camera move `turnSeconds` in, then gives
+   * the frame at t seconds of the scene clock. The ring stays held: take it last.
+   */
+  turnPictureAt(id: string, turnSeconds: number, t: number): BenchPicture;
+}
+
+export interface BenchPicture {
+  width: number;
+  height: number;
+  rgba: string;
 }
 
 /** One frame's work at t seconds and its draw, as the frame loop does it. */
 export type FrameDraw = (t: number) => void;
+/** Selects a device and holds the turn that follows at the given number of seconds. */
+export type HeldSelection = (id: string, seconds: number) => void;
 
 export function threedBench(
   renderer: () => WebGLRenderer | undefined,
   camera: () => Camera | undefined,
   draw: FrameDraw,
+  select: HeldSelection,
 ): ThreedBench {
   const pixel = new Uint8Array(4);
   const empty = new Scene();
@@ -56,16 +70,24 @@ export function threedBench(
       return { sceneMs: Math.min(...scene), emptyMs: Math.min(...blank), drawCalls };
     },
     pictureAt(t) {
+      return picture(ready().gl, t);
+    },
+    turnPictureAt(id, turnSeconds, t) {
       const { gl } = ready();
-      draw(t);
-      const { drawingBufferWidth: width, drawingBufferHeight: height } = gl;
-      const pixels = new Uint8Array(width * height * 4);
-      gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
-      let text = '';
-      for (let i = 0; i < pixels.length; i += 0x8000) {
-        text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
-      }
-      return { width, height, rgba: btoa(text) };
+      select(id, turnSeconds);
+      return picture(gl, t);
     },
   };
+
+  function picture(gl: WebGLRenderingContext, t: number): BenchPicture {
+    draw(t);
+    const { drawingBufferWidth: width, drawingBufferHeight: height } = gl;
+    const pixels = new Uint8Array(width * height * 4);
+    gl.readPixels(0, 0, width, height, gl.RGBA, gl.UNSIGNED_BYTE, pixels);
+    let text = '';
+    for (let i = 0; i < pixels.length; i += 0x8000) {
+      text += String.fromCharCode(...pixels.subarray(i, i + 0x8000));
+    }
+    return { width, height, rgba: btoa(text) };
+  }
 }

@@ -90,17 +90,21 @@ describe('ThreedContainerComponent', () => {
   let fixture: ComponentFixture<ThreedContainerComponent>;
   let renderer: FakeRenderer;
   let assets: FakeAssets;
-  let frames: FrameRequestCallback[];
+  /** The scene's pending display-frame callbacks, by id. */
+  let frames: Map<number, FrameRequestCallback>;
+  let frameIds: number;
   let loaded: boolean[];
   let selected: string[];
   let errors: string[];
 
   function runFrames(): void {
-    frames.splice(0).forEach((frame) => frame(performance.now()));
+    const due = [...frames.values()];
+    frames.clear();
+    due.forEach((frame) => frame(performance.now()));
   }
 
   async function start(
-    inputs: { devices?: OverviewDevice[]; currentDeviceId?: string } = {},
+    inputs: { devices?: OverviewDevice[]; currentDeviceId?: string; paused?: boolean } = {},
     rendererFactory?: () => WebGLRenderer,
   ) {
     TestBed.configureTestingModule({
@@ -110,13 +114,22 @@ describe('ThreedContainerComponent', () => {
         // The scene's frames only: the tween library's ticker keeps the browser's.
         {
           provide: THREED_FRAMES,
-          useValue: { request: (frame: FrameRequestCallback) => frames.push(frame), cancel: () => undefined },
+          useValue: {
+            request: (frame: FrameRequestCallback) => {
+              frames.set(++frameIds, frame);
+              return frameIds;
+            },
+            cancel: (id: number) => frames.delete(id),
+          },
         },
       ],
     });
     TestBed.overrideComponent(ThreedContainerComponent, {
       set: { providers: [{ provide: ThreedAssetLoader, useValue: assets }] },
     });
+    if (inputs.paused) {
+      TestBed.inject(ThreedService).pauseAnimation();
+    }
     vi.spyOn(TestBed.inject(Logger), 'error').mockImplementation((message: unknown) => errors.push(String(message)));
     fixture = TestBed.createComponent(ThreedContainerComponent);
     fixture.componentInstance.sceneLoaded.subscribe((value) => loaded.push(value));
@@ -167,7 +180,8 @@ describe('ThreedContainerComponent', () => {
   beforeEach(() => {
     renderer = new FakeRenderer();
     assets = new FakeAssets();
-    frames = [];
+    frames = new Map();
+    frameIds = 0;
     loaded = [];
     selected = [];
     errors = [];
@@ -295,19 +309,56 @@ describe('ThreedContainerComponent', () => {
     expect(clouds.map(({ visible }) => visible)).toEqual([shown, shown, shown]);
   });
 
-  it('does no frame work while the scene is paused, and resumes by itself', async () => {
+  it('asks for no frame at all while the scene is paused, and runs one loop again once it plays', async () => {
     await start();
     const threed = TestBed.inject(ThreedService);
     threed.pauseAnimation();
-
+    // The frame already asked for may come before the pause is heard: it draws nothing, asks for none.
     runFrames();
+    TestBed.tick();
     runFrames();
     expect(renderer.render).not.toHaveBeenCalled();
-    expect(frames).toHaveLength(1);
+    expect(frames.size).toBe(0);
 
     threed.playAnimation();
+    TestBed.tick();
+    expect(frames.size).toBe(1);
     runFrames();
-    expect(renderer.render).toHaveBeenCalledTimes(1);
+    runFrames();
+    expect(renderer.render).toHaveBeenCalledTimes(2);
+    expect(frames.size).toBe(1);
+  });
+
+  it.each<[string, number, ('pause' | 'play')[]]>([
+    ['pause, play, pause', 0, ['pause', 'play', 'pause']],
+    ['play, pause, play', 1, ['play', 'pause', 'play']],
+    ['pause, play, play', 1, ['pause', 'play', 'play']],
+  ])('%s in quick turns leaves %i loop running, never two', async (_, loops, turns) => {
+    await start();
+    const threed = TestBed.inject(ThreedService);
+    for (const turn of turns) {
+      if (turn === 'pause') {
+        threed.pauseAnimation();
+      } else {
+        threed.playAnimation();
+      }
+      TestBed.tick();
+    }
+
+    expect(frames.size).toBe(loops);
+    runFrames();
+    expect(frames.size).toBe(loops);
+  });
+
+  it('a scene started while paused asks for no frame until it plays, and leaves none when it goes', async () => {
+    await start({ paused: true });
+    TestBed.tick();
+    expect(frames.size).toBe(0);
+
+    fixture.destroy();
+    TestBed.inject(ThreedService).playAnimation();
+    TestBed.tick();
+    expect(frames.size).toBe(0);
   });
 
   it('releases the renderer, its WebGL context and the decoder when it goes', async () => {

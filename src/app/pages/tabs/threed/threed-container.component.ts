@@ -39,6 +39,7 @@ import { THREED_FRAMES } from './threed-frames';
 import { THREED_RENDERER_FACTORY } from './threed-renderer-factory';
 import { ThreedSceneAssets } from './threed-scene-assets';
 import { ThreedSky } from './threed-sky';
+import { ThreedFrameLoop } from './threed-frame-loop';
 
 /**
  * Development builds only, as `vireoThreedProbe()` on the component's element: where each device's
@@ -83,8 +84,8 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
   private readonly canvasRef = viewChild<ElementRef<HTMLCanvasElement>>('canvas');
   private readonly threedService = inject(ThreedService);
   private readonly createRenderer = inject(THREED_RENDERER_FACTORY);
-  private readonly frames = inject(THREED_FRAMES);
   private readonly logger = inject(Logger);
+  private readonly loop = new ThreedFrameLoop(inject(THREED_FRAMES), () => this.animate());
 
   private readonly assets = new ThreedSceneAssets(inject(ThreedAssetLoader), this.logger, this.logTag);
   private readonly ring: DeviceRing = new DeviceRing({
@@ -115,7 +116,6 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
   private renderer?: WebGLRenderer;
   private controls?: OrbitControls;
   private timer?: Timer;
-  private frameId?: number;
   private initialCameraPosition?: Vector3;
   private loaded = false;
   private disposed = false;
@@ -137,6 +137,11 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
         untracked(() => this.ring.setCurrentDevice(id));
       }
     });
+    // No frame is even asked for while the scene is paused.
+    effect(() => {
+      const paused = this.threedService.paused();
+      untracked(() => (paused ? this.loop.stop() : this.startLoop()));
+    });
     if (!environment.production) {
       Object.assign(this.host.nativeElement, {
         vireoThreedProbe: (): ThreedProbe => this.probe(),
@@ -144,6 +149,10 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
           () => this.renderer,
           () => this.camera,
           (t) => this.drawFrame(t),
+          (id, seconds) => {
+            this.ring.setCurrentDevice(id);
+            this.ring.holdSelectionAt(seconds);
+          },
         ) satisfies ThreedBench,
       });
     }
@@ -159,10 +168,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     super.ngOnDestroy();
     this.resizeObserver?.disconnect();
     this.resizeObserver = undefined;
-    if (this.frameId !== undefined) {
-      this.frames.cancel(this.frameId);
-      this.frameId = undefined;
-    }
+    this.loop.stop();
     this.dispose();
   }
 
@@ -224,7 +230,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
       this.ring.loadModules(this.assets.textures);
       this.ring.addModules();
       this.timer = new Timer();
-      this.frameId = this.frames.request(this.animate);
+      this.startLoop();
       this.ring.addListeners();
     } catch (error) {
       this.logger.error(`${this.logTag} the scene could not be built`, error);
@@ -314,19 +320,22 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
 
   // Frame loop
 
-  private readonly animate = (): void => {
-    const { renderer, scene, camera } = this;
-    if (!renderer || !scene || !camera) {
-      this.frameId = undefined;
-      return;
+  /** Once the scene has started, and again each time a pause ends. */
+  private startLoop(): void {
+    if (this.loaded && this.scene && !this.disposed && !this.threedService.isPaused()) {
+      this.loop.start();
     }
-    this.frameId = this.frames.request(this.animate);
-    if (this.threedService.isPaused()) {
+  }
+
+  private animate(): void {
+    // Paused between the flag and its effect, which stops the loop too.
+    if (!this.renderer || !this.scene || !this.camera || this.threedService.isPaused()) {
+      this.loop.stop();
       return;
     }
     this.timer?.update();
     this.drawFrame(this.timer?.getElapsed() ?? 0);
-  };
+  }
 
   /** What moves at t seconds of the scene clock, then the draw. */
   private drawFrame(t: number): void {
