@@ -16,7 +16,7 @@ import {
 } from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
 import { OverviewDevice } from '../models/overview';
-import { DeviceSocle, FLAT, buildSocle } from './device-socle';
+import { DeviceSocle, FLAT, buildSocle, parkLight, showSocle } from './device-socle';
 import { collectResources, dispose3DObject } from './dispose-3d-object';
 import {
   CircleFlow,
@@ -95,10 +95,10 @@ export class DeviceRing {
 
   constructor(private readonly context: DeviceRingContext) {}
 
-  /** The devices' lights, for the brightness to retune. */
+  /** The lights of the shown devices, for the brightness to retune; the others take it when they show. */
   *lights(): Iterable<PointLight> {
-    for (const { light } of this.socles.values()) {
-      if (light) {
+    for (const { socle, light } of this.socles.values()) {
+      if (light && socle.visible) {
         yield light;
       }
     }
@@ -140,10 +140,10 @@ export class DeviceRing {
       const device = buildSocle(template, this.context.models, record, {
         index,
         count: records.length,
-        intensityScale: this.context.intensityScale(),
         showPickVolume: this.context.showPickVolume(),
       });
       ring.add(device.socle);
+      parkLight(device, ring);
       this.socles.set(record.id, device);
       this.slots.push(device);
       gsap.to(device.socle.scale, {
@@ -152,9 +152,7 @@ export class DeviceRing {
         duration: 0.5,
         delay: 0.2,
         ease: 'power1.out',
-        onStart: () => {
-          device.socle.visible = true;
-        },
+        onStart: () => showSocle(device, this.context.intensityScale()),
       });
     });
     // A new ring stands at the device the page shows, so that the carousel and the ring agree.

@@ -40,13 +40,13 @@ export interface DeviceSocle {
   box: Mesh;
   /** The device's model, when one loaded for its key; `userData.baseQuaternion` is its pose before it faces the camera. */
   model?: Object3D;
+  /** Dark and outside the socle until it shows; see `parkLight`. */
   light?: PointLight;
 }
 
 export interface SocleOptions {
   index: number;
   count: number;
-  intensityScale: number;
   /** Draws the pick volume, to check where taps land. */
   showPickVolume: boolean;
 }
@@ -79,11 +79,7 @@ function pickVolume(id: string, shown: boolean): Mesh {
 }
 
 /** A copy of the device's model with its small light, or nothing when no model loaded for it. */
-function linkerModel(
-  models: ReadonlyMap<string, Object3D>,
-  device: FlowDevice,
-  intensityScale: number,
-): Pick<DeviceSocle, 'model' | 'light'> {
+function linkerModel(models: ReadonlyMap<string, Object3D>, device: FlowDevice): Pick<DeviceSocle, 'model' | 'light'> {
   const key = modelKeyOf(device);
   const loaded = models.get(key);
   if (!loaded) {
@@ -91,9 +87,8 @@ function linkerModel(
   }
   const model = loaded.clone();
   model.userData = { deviceId: device.id, baseQuaternion: loaded.quaternion.clone() as Quaternion };
-  const light = new PointLight(WHITE_LIGHT_COLOR, DEVICE_LIGHT_INTENSITY * intensityScale, 20, 2);
+  const light = new PointLight(WHITE_LIGHT_COLOR, 0, 20, 2);
   light.position.set(...deviceLightPosition(key));
-  model.add(light);
   return { model, light };
 }
 
@@ -148,7 +143,7 @@ export function buildSocle(
   const box = pickVolume(device.id, options.showPickVolume);
   socle.add(box);
 
-  const { model, light } = linkerModel(models, device, options.intensityScale);
+  const { model, light } = linkerModel(models, device);
   if (model) {
     socle.add(model);
   }
@@ -160,4 +155,24 @@ export function buildSocle(
   socle.scale.set(1, FLAT, FLAT);
 
   return { socle, circles, lines, junction, box, model, light };
+}
+
+/**
+ * A hidden socle's light waits, dark, in `holder` (shown): the renderer counts only the lights it
+ * meets among shown objects, and every lit material's shader is built for that count. Counted from
+ * the first draw, the lights of the socles that show later change no shader.
+ */
+export function parkLight({ light }: DeviceSocle, holder: Object3D): void {
+  if (light) {
+    holder.add(light);
+  }
+}
+
+/** The socle shows, its light inside its model at the given intensity. */
+export function showSocle({ socle, model, light }: DeviceSocle, intensityScale: number): void {
+  if (model && light) {
+    model.add(light);
+    light.intensity = DEVICE_LIGHT_INTENSITY * intensityScale;
+  }
+  socle.visible = true;
 }

@@ -7,6 +7,7 @@ import {
   MeshStandardMaterial,
   Object3D,
   PerspectiveCamera,
+  PointLight,
   Scene,
   Texture,
   Vector3,
@@ -202,7 +203,8 @@ describe('ThreedContainerComponent', () => {
     expect(scene.children.map(({ name }) => name)).toEqual(
       expect.arrayContaining(['floor', 'astre', 'cloudsGroup', 'central_hub']),
     );
-    expect(ring(scene).children.map(({ name }) => name)).toEqual(['10', '2', 'GRID']);
+    const socles = ring(scene).children.filter((child) => child instanceof Group);
+    expect(socles.map(({ name }) => name)).toEqual(['10', '2', 'GRID']);
   });
 
   it('reports a model or a texture that fails, and still ends the loading with what loaded', async () => {
@@ -295,6 +297,28 @@ describe('ThreedContainerComponent', () => {
     expect(ring(scene).children.map(({ name }) => name)).toEqual(['1', '10', '2', 'GRID']);
     expect(ring(scene).rotation.y).toBeCloseTo(-deviceAngle(2, 4), 6);
     expect(scene.children.filter(({ name }) => name === 'modules_group')).toHaveLength(1);
+  });
+
+  it('draws the hidden socles with their lights already counted but dark, so that showing them changes no shader', async () => {
+    await start();
+    const shownLights = (scene: Scene): PointLight[] => {
+      const lights: PointLight[] = [];
+      scene.traverseVisible((object) => object instanceof PointLight && lights.push(object));
+      return lights;
+    };
+    const { scene } = drawn();
+    const hidden = shownLights(scene).map(({ intensity }) => intensity);
+    finishTweens();
+    drawn();
+    const shown = shownLights(scene);
+
+    // The main light and one per device model.
+    expect(shown).toHaveLength(4);
+    expect(hidden).toHaveLength(shown.length);
+    expect(hidden.filter((intensity) => intensity === 0)).toHaveLength(3);
+    const deviceLights = shown.filter((light) => light.parent?.userData['deviceId']);
+    expect(deviceLights.map(({ parent }) => parent?.userData['deviceId'])).toEqual(['10', '2', 'GRID']);
+    expect(deviceLights.map(({ intensity }) => intensity)).toEqual([100, 100, 100]);
   });
 
   it.each([
