@@ -98,7 +98,9 @@ function measureTextFit(): string[] {
     return flat.length > 40 ? `${flat.slice(0, 39)}…` : flat;
   };
   const describe = (element: Element): string => {
-    const own = element.tagName.toLowerCase() + [...element.classList].map((name) => `.${name}`).join('');
+    // Framework-generated classes (Angular's animation scopes, Ionic's scoping and mode) say nothing here.
+    const classes = [...element.classList].filter((name) => !/^(ng-|sc-|hydrated$|ios$|md$)/.test(name));
+    const own = element.tagName.toLowerCase() + classes.map((name) => `.${name}`).join('');
     const chain = [element, ...ancestorsOf(element)];
     const marked = chain.find((at) => at.hasAttribute('data-test-id'));
     const component = chain.find((at) => at.tagName.includes('-') && !at.tagName.startsWith('ION-'));
