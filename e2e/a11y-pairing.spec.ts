@@ -51,6 +51,8 @@ test.describe('the pairing pages, for every user', () => {
   test.use({ simulation: { platform: 'android', languageTag: 'en-GB', bluetooth: { enabled: false } } });
 
   test('a BRIO_MAX station from the model choice to the success page', async ({ page, backend }) => {
+    // A dozen states, each waited for and checked.
+    test.slow();
     await backend.fail({ method: 'POST', path: '/api/solar-panels', status: 503, times: 1 });
     await page.clock.install();
     await signIn(page);
@@ -141,7 +143,7 @@ test.describe('the TSUN pages, for every user', () => {
     await page.evaluate(() => window.vireoSim!.wifi.setEnabled(true));
 
     await page.evaluate(() =>
-      window.vireoSim!.ble.addAdvertiser({ deviceId: 'T1', name: `AP_${'A243100099'}`, localName: 'AP_A243100099' }),
+      window.vireoSim!.ble.addAdvertiser({ deviceId: 'T1', name: 'AP_A243100099', localName: 'AP_A243100099' }),
     );
     await expect(id(page, `button-pair-${BRIO}`)).toBeVisible({ timeout: 10_000 });
     await check(page, 'TSUN list');
