@@ -22,6 +22,8 @@ export class ArrowButtonComponent extends BaseComponent {
   /** File names under "assets/icon/". */
   readonly leftIcon = input<string>();
   readonly rightIcon = input<string>();
+  /** What the left icon tells (a signal strength…), read after the label; without it the icon is decoration. */
+  readonly leftIconLabel = input<string>();
   readonly disabled = input(false, { transform: booleanAttribute });
 
   constructor() {
