@@ -36,6 +36,8 @@ test.describe('history accessibility', () => {
     page,
     backend: _,
   }) => {
+    // Ten page states, each measured by axe.
+    test.slow();
     await openHistory(page);
     await settle(page);
     const table = page.locator('[data-test-id=history-table-production]');
