@@ -165,8 +165,8 @@ test.describe('the transmitter pages', () => {
     const rows = byTestId(page, 'erl-wifi-list-network');
     await expect(rows).toHaveCount(4);
     // The signal and the padlock are said with the name.
-    await expect(page.getByRole('button', { name: 'Excellent signal Maison Password protected' })).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'Good signal Café du coin', exact: true })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Maison Excellent signal Password protected' })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Café du coin Good signal', exact: true })).toHaveCount(1);
     await axe(page, 'Wi-Fi list');
 
     await rows.filter({ hasText: 'Maison' }).click();

@@ -170,7 +170,7 @@ export class ErlWifiListComponent extends BasePage {
 
   /** What the signal icon shows, for a screen reader. */
   signalLabel(network: WifiNetwork): string {
-    return this.translateService.instant('PAGES.ERL.WIFI_LIST.SIGNAL.' + getSignalStrength(network.rssi));
+    return this.translateService.instant('PAGES.WIFI.SIGNAL.' + getSignalStrength(network.rssi));
   }
 
   getInstruction(): EmptyInfos {
