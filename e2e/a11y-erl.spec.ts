@@ -20,7 +20,6 @@ async function typeId(page: Page, id: string): Promise<void> {
 async function presented(overlay: Locator): Promise<void> {
   await expect(overlay).toBeVisible();
   await expect(overlay).not.toHaveClass(/overlay-hidden/);
-  await overlay.evaluate((element) => new Promise((resolve) => requestAnimationFrame(resolve)));
 }
 
 /** Closes the sheet or alert on top with Escape, as a keyboard user does, and waits until it is gone. */
@@ -121,11 +120,14 @@ test.describe('the transmitter pages', () => {
     await toConnectPage(page);
     await axe(page, 'connect page');
 
-    await byTestId(page, 'button-erl-step2-troubleshoot').click();
+    const help = byTestId(page, 'button-erl-step2-troubleshoot');
+    await help.click();
     const sheet = page.locator('ion-modal:not(.overlay-hidden)');
     await presented(sheet);
     await axe(page, 'connect page, help sheet');
     await dismiss(page, sheet);
+    // Focus comes back to the button that opened the sheet.
+    await expect(help).toBeFocused();
 
     await page.evaluate((ssid) => window.vireoSim!.wifi.refuseJoin(ssid), ACCESS_POINT);
     await connectAndFail(page, 'PAGES.ERL.STEP2.FAILURE.JOIN');
