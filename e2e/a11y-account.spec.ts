@@ -144,5 +144,13 @@ test.describe('accessibility of the login and account pages', () => {
       await expect(field(page, 'input-account-firstname')).toHaveValue('Camille');
       await expectTextFits(page, 'account');
     });
+
+    test('onboarding address with its suggestions open', async ({ page, backend: _ }) => {
+      await setTextScale(page, 2);
+      await signIn(page, { email: 'new@vireo.test', landing: /\/onboarding\/location$/ });
+      await field(page, 'input-location-address').fill('12 rue des li');
+      await expect(page.getByRole('option')).toHaveCount(1);
+      await expectTextFits(page, 'onboarding address with suggestions');
+    });
   });
 });
