@@ -139,6 +139,8 @@ test.describe('accessibility of the login and account pages', () => {
       await expect(page).toHaveTitle(/^Log in/);
       await expectTextFits(page, 'login');
       await signInToSettings(page);
+      // The tab labels follow the text size too (the kit draws them at a fixed 12 px).
+      await expect(page.locator('ion-tab-button ion-label').first()).toHaveCSS('font-size', '24px');
       await expectTextFits(page, 'settings');
       await byTestId(page, 'button-settings-profile').click();
       await expect(field(page, 'input-account-firstname')).toHaveValue('Camille');
