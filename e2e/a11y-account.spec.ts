@@ -139,10 +139,20 @@ test.describe('accessibility of the login and account pages', () => {
       await expect(page).toHaveTitle(/^Log in/);
       await expectTextFits(page, 'login');
       await signInToSettings(page);
+      // The tab labels follow the text size too (the kit draws them at a fixed 12 px).
+      await expect(page.locator('ion-tab-button ion-label').first()).toHaveCSS('font-size', '24px');
       await expectTextFits(page, 'settings');
       await byTestId(page, 'button-settings-profile').click();
       await expect(field(page, 'input-account-firstname')).toHaveValue('Camille');
       await expectTextFits(page, 'account');
+    });
+
+    test('onboarding address with its suggestions open', async ({ page, backend: _ }) => {
+      await setTextScale(page, 2);
+      await signIn(page, { email: 'new@vireo.test', landing: /\/onboarding\/location$/ });
+      await field(page, 'input-location-address').fill('12 rue des li');
+      await expect(page.getByRole('option')).toHaveCount(1);
+      await expectTextFits(page, 'onboarding address with suggestions');
     });
   });
 });
