@@ -89,15 +89,20 @@ for (const { language, locale } of LANGUAGES) {
       ]) {
         tweak(change);
         await returnToForeground(page);
-        await page.locator(`[data-test-id=${button}]`).click();
+        const opener = page.locator(`[data-test-id=${button}]`).getByRole('button');
+        await opener.focus();
+        await expect(opener).toBeFocused();
+        await page.keyboard.press('Enter');
         const popup = page.getByRole('dialog', {
           name: translation(language, `PAGES.OVERVIEW.POPUPS.${kind}.SUBHEADER`),
         });
         await expect(popup).toBeVisible();
         await expectNoAxeViolations(page, `${kind.toLowerCase()} popup`);
         // The dialog's content is slotted into it: the page holds its close button.
-        await page.getByRole('button', { name: translation(language, 'GLOBAL.CLOSE') }).click();
+        await page.getByRole('button', { name: translation(language, 'GLOBAL.CLOSE') }).focus();
+        await page.keyboard.press('Enter');
         await expect(popup).toBeHidden();
+        await expect(opener).toBeFocused();
       }
     });
 
@@ -131,8 +136,9 @@ test.describe('overview scene and carousel', () => {
     const dots = page.locator('.dots button');
     await expect(scene).toHaveAccessibleDescription(/^Selected: .+, \d+ W$/);
     await expect(dots.first()).toHaveAttribute('aria-current', 'true');
-    // Nothing was selected yet: nothing is announced.
+    // Nothing was selected yet: nothing is announced, and the carousel announces nothing of its own.
     await expect(live).toHaveText('');
+    await expect(page.locator('web-overview [aria-live]')).toHaveCount(1);
 
     // The keyboard reaches the dots and moves the carousel and the scene with them.
     const second = dots.nth(1);
