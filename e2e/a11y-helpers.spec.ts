@@ -15,12 +15,18 @@ test.describe('text fit', () => {
         `<h1>Overview</h1>
          <p class="long">${'A long paragraph that wraps over several lines. '.repeat(8)}</p>
          <div style="height: 200px; overflow-y: auto">${'<p>Row of a list</p>'.repeat(30)}</div>
+         <div style="height: 100px; overflow-y: auto"><p>${'One text taller than its scroller. '.repeat(20)}</p></div>
          <div style="display: flex; width: 200px; overflow: hidden">
            <div style="flex: 0 0 200px">First slide</div><div style="flex: 0 0 200px">Second slide</div>
          </div>
          <span style="position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0)">
            A table read by screen readers only</span>
-         <div style="height: 120vh"></div><p>Far down, but the page scrolls it above the bar</p>
+         <div style="position: relative; height: 120vh">
+           <ul style="position: absolute; top: 100%; max-height: 200px; margin: 0; overflow-y: auto">
+             <li>A list over what follows, brought up by the page's scroll</li>
+           </ul>
+         </div>
+         <p>Far down, but the page scrolls it above the bar</p>
          <div style="height: 60px"></div>
          <footer style="position: fixed; bottom: 0; left: 0; right: 0; height: 60px; background: #fff">Tabs</footer>
          <div style="position: fixed; inset: 0; background: rgb(0 0 0 / 50%)"></div>

@@ -65,6 +65,7 @@ function measureTextFit(): string[] {
   const SLACK = 1;
   const viewWidth = window.innerWidth;
   const viewHeight = window.innerHeight;
+  const view: Box = { left: 0, top: 0, right: viewWidth, bottom: viewHeight };
 
   const parentOf = (node: Node): Element | null => {
     const slot = (node as Element | Text).assignedSlot;
@@ -174,11 +175,12 @@ function measureTextFit(): string[] {
       right: Math.max(a.right, b.right),
       bottom: Math.max(a.bottom, b.bottom),
     }));
-    // What a bar at the bottom of the view leaves of a box the text may be scrolled within.
+    // What a bar at the bottom of the view leaves of a box the text may be scrolled within (a box
+    // wholly below the bar is one the page still has to scroll up).
     const uncovered = (box: Box): Box => {
       const barTops = bars
         .map((bar) => bar.getBoundingClientRect())
-        .filter((bar) => bar.left < all.right && bar.right > all.left)
+        .filter((bar) => bar.left < all.right && bar.right > all.left && bar.top > box.top)
         .map((bar) => bar.top);
       return { ...box, bottom: Math.min(box.bottom, ...barTops) };
     };
@@ -202,6 +204,12 @@ function measureTextFit(): string[] {
       const behind = reach[end] > box[end] + SLACK && reach[start] > box[start] + SLACK;
       const early = reach[start] < box[start] - SLACK && reach[end] < box[end] - SLACK;
       if (behind || early) cutBy(box, axis, 'out of reach');
+      clampTo(box, axis);
+    };
+    // Outside a box that clips it, only what lies within the box can show.
+    const clampTo = (box: Box, axis: 'x' | 'y') => {
+      const [start, end] = axis === 'x' ? (['left', 'right'] as const) : (['top', 'bottom'] as const);
+      reach = { ...reach, [start]: Math.max(reach[start], box[start]), [end]: Math.min(reach[end], box[end]) };
     };
     const cutBy = (box: Box, axis: 'x' | 'y', kind: string) => {
       const [start, end] = axis === 'x' ? (['left', 'right'] as const) : (['top', 'bottom'] as const);
@@ -218,13 +226,18 @@ function measureTextFit(): string[] {
       if (style.display === 'contents' || (!clips(style.overflowX) && !clips(style.overflowY))) continue;
       const box = paddingBox(ancestor);
       visible = intersect(visible, box);
+      // A scroller brings its texts into its box, above any bottom bar; scrollers around it and the view
+      // may then move that box.
+      const shown = uncovered(box);
       if (clips(style.overflowX)) {
-        if (scrolls(style.overflowX)) scrollInto(box, ancestor, 'x');
+        if (scrolls(style.overflowX)) scrollInto(shown, ancestor, 'x');
         else cutBy(box, 'x', 'clipped');
+        clampTo(box, 'x');
       }
       if (clips(style.overflowY)) {
-        if (scrolls(style.overflowY)) scrollInto(uncovered(box), ancestor, 'y');
+        if (scrolls(style.overflowY)) scrollInto(shown, ancestor, 'y');
         else cutBy(box, 'y', 'clipped');
+        clampTo(box, 'y');
       }
       if (ancestor === element) {
         const ellipsis = style.textOverflow === 'ellipsis' && ancestor.scrollWidth > ancestor.clientWidth + SLACK;
@@ -236,7 +249,6 @@ function measureTextFit(): string[] {
     }
     const root = document.scrollingElement ?? document.documentElement;
     const rootStyles = [getComputedStyle(document.documentElement), getComputedStyle(document.body)];
-    const view: Box = { left: 0, top: 0, right: viewWidth, bottom: viewHeight };
     if (rootStyles.every((style) => !['hidden', 'clip'].includes(style.overflowY))) {
       scrollInto(uncovered(view), root, 'y');
     }

@@ -10,10 +10,12 @@ export const TABS_ROUTES: Routes = [
       { path: '', pathMatch: 'full', redirectTo: '/overview' },
       {
         path: 'overview',
+        title: 'GLOBAL.PAGE_TITLE.OVERVIEW',
         loadComponent: () => import('./overview/overview.component').then((m) => m.OverviewComponent),
       },
       {
         path: 'history',
+        title: 'GLOBAL.PAGE_TITLE.HISTORY',
         loadComponent: () => import('./history/history.component').then((m) => m.HistoryComponent),
       },
       {
