@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { gsap } from 'gsap';
 import {
   BoxGeometry,
@@ -109,6 +110,7 @@ describe('ThreedContainerComponent', () => {
   ) {
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         { provide: THREED_RENDERER_FACTORY, useValue: rendererFactory ?? (() => renderer as unknown as WebGLRenderer) },
         { provide: ScreenBrightness, useValue: { getBrightness: async () => 1 } },
         // The scene's frames only: the tween library's ticker keeps the browser's.

@@ -9,6 +9,7 @@ import {
   inject,
   input,
   output,
+  signal,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -23,6 +24,7 @@ import {
   WebGLRenderer,
 } from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { environment } from '@env/environment';
 import { BaseComponent } from '@core/base/base-component';
 import { ScreenBrightness } from '@core/native/brightness/screen-brightness';
@@ -31,6 +33,7 @@ import { CurrentIrradiance } from '../models/history';
 import { OverviewDevice } from '../models/overview';
 import { ThreedService } from '../services/threed.service';
 import { DeviceRing, RingProbe, RingView } from './device-ring';
+import { SceneCaption } from './scene-caption';
 import { dispose3DObject } from './dispose-3d-object';
 import { cameraPlacement, viewRatio } from './scene-rules';
 import { ThreedAssetLoader } from './threed-asset-loader';
@@ -63,6 +66,7 @@ export interface ThreedProbe extends RingProbe {
   styleUrl: './threed-container.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ThreedAssetLoader],
+  imports: [TranslatePipe],
 })
 export class ThreedContainerComponent extends BaseComponent implements OnDestroy {
   protected readonly logTag = '[ThreedContainerComponent]';
@@ -106,6 +110,13 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     deviceLights: () => this.ring.lights(),
   });
 
+  private readonly translate = inject(TranslateService);
+  private readonly selectedId = signal<string | undefined>(undefined);
+  /** The picture in words, for screen readers. */
+  protected readonly caption = new SceneCaption(this.devices, this.selectedId, (key, params) =>
+    this.translate.instant(key, params),
+  );
+
   private width?: number;
   private height?: number;
   private ratioRange = 1;
@@ -122,6 +133,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
 
   constructor() {
     super();
+    this.deviceSelected.subscribe((id) => this.selectedId.set(id));
     this.watchSize();
     effect(() => {
       const record = this.currentIrradiance();
