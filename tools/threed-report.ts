@@ -7,7 +7,8 @@
  *   median and 95th percentile of the requestAnimationFrame deltas over 5 s on the overview;
  * - its frame cost: the lowest of forced complete draws (one frame's work, the draw, and a pixel
  *   read back, which waits for the GPU) of the overview scene, as a ratio to an empty scene drawn by
- *   the same renderer at the same size and pixel ratio, alternating, in the same page;
+ *   the same renderer at the same size and pixel ratio, alternating, in the same page; a steady
+ *   frame (the still picture reused) and, beside it, a frame that also draws the still picture again;
  * - the display-frame callbacks the page runs over 5 s while the scene is paused (on the history
  *   tab), counted by wrapping requestAnimationFrame: none is right;
  * - the live WebGL contexts after ten rebuilds of the scene (an empty state drops the scene, the
@@ -264,7 +265,11 @@ async function main(): Promise<void> {
       ]),
       ...frames.map(([scale, { cost }]): [string, string] => [
         `frame cost @${scale}x, overview / empty scene`,
-        `${(cost.sceneMs / cost.emptyMs).toFixed(2)}  (${ms(cost.sceneMs)} / ${ms(cost.emptyMs)}, ${cost.drawCalls} draw calls, lowest of ${COST_ROUNDS})`,
+        `${(cost.sceneMs / cost.emptyMs).toFixed(2)}  (${ms(cost.sceneMs)} / ${ms(cost.emptyMs)}, ${cost.drawCalls} draw calls in the last pass, lowest of ${COST_ROUNDS})`,
+      ]),
+      ...frames.map(([scale, { cost }]): [string, string] => [
+        `frame cost @${scale}x with the still picture redrawn / empty scene`,
+        `${(cost.stillMs / cost.emptyMs).toFixed(2)}  (${ms(cost.stillMs)} / ${ms(cost.emptyMs)})`,
       ]),
       [`frame callbacks in ${MEASURE_MS / 1000} s, scene paused (history tab)`, String(paused)],
       [
