@@ -12,6 +12,7 @@ import {
   Texture,
   Vector2,
   Vector3,
+  Vector4,
   WebGLRenderer,
 } from 'three';
 import { DeviceState, DeviceType, FlowMode, PanelType } from '@core/enums';
@@ -43,6 +44,8 @@ class FakeRenderer {
   });
   readonly getDrawingBufferSize = (target: Vector2) => target.set(400, 300);
   readonly copyFramebufferToTexture = vi.fn();
+  readonly setRenderTarget = vi.fn();
+  readonly getCurrentViewport = (target: Vector4) => target.set(0, 0, 400, 300);
   readonly dispose = vi.fn();
   readonly forceContextLoss = vi.fn();
   readonly capabilities = { getMaxAnisotropy: () => 4 };
