@@ -24,6 +24,7 @@ import {
   PULSE_PART,
   WHITE_LIGHT_COLOR,
 } from './threed-constants';
+import { lightsBothLayers } from './threed-still-picture';
 
 export type ParticleMesh = Mesh<BufferGeometry, MeshStandardMaterial>;
 
@@ -93,6 +94,7 @@ function linkerModel(
   model.userData = { deviceId: device.id, baseQuaternion: loaded.quaternion.clone() as Quaternion };
   const light = new PointLight(WHITE_LIGHT_COLOR, DEVICE_LIGHT_INTENSITY * intensityScale, 20, 2);
   light.position.set(...deviceLightPosition(key));
+  lightsBothLayers(light);
   model.add(light);
   return { model, light };
 }

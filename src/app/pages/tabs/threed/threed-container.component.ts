@@ -42,7 +42,9 @@ import { THREED_FRAMES } from './threed-frames';
 import { THREED_RENDERER_FACTORY } from './threed-renderer-factory';
 import { ThreedSceneAssets } from './threed-scene-assets';
 import { ThreedSky } from './threed-sky';
+import { SceneChange, StillPictureStaleness } from './still-picture-staleness';
 import { ThreedFrameLoop } from './threed-frame-loop';
+import { ThreedStillPicture } from './threed-still-picture';
 
 /**
  * Development builds only, as `vireoThreedProbe()` on the component's element: where each device's
@@ -90,6 +92,9 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
   private readonly createRenderer = inject(THREED_RENDERER_FACTORY);
   private readonly logger = inject(Logger);
   private readonly loop = new ThreedFrameLoop(inject(THREED_FRAMES), () => this.animate());
+  private readonly still = new ThreedStillPicture();
+  private readonly staleness = new StillPictureStaleness();
+  private readonly changed = (change: SceneChange): void => this.staleness.mark(change);
 
   private readonly assets = new ThreedSceneAssets(inject(ThreedAssetLoader), this.logger, this.logTag);
   private readonly ring: DeviceRing = new DeviceRing({
@@ -100,6 +105,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     started: () => this.loaded && !!this.scene,
     selected: (id) => this.deviceSelected.emit(id),
     rebuilt: () => this.sceneLoaded.emit(true),
+    changed: this.changed,
   });
   private readonly sky = new ThreedSky({
     brightness: inject(ScreenBrightness),
@@ -108,6 +114,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     logTag: this.logTag,
     isIOS: () => this.isIOS(),
     deviceLights: () => this.ring.lights(),
+    changed: this.changed,
   });
 
   private readonly translate = inject(TranslateService);
@@ -160,7 +167,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
         vireoThreedBench: threedBench(
           () => this.renderer,
           () => this.camera,
-          (t) => this.drawFrame(t),
+          (t, redrawStill) => this.drawFrame(t, redrawStill),
           (id, seconds) => {
             this.ring.setCurrentDevice(id);
             this.ring.holdSelectionAt(seconds);
@@ -214,6 +221,8 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     this.scene = new Scene();
     this.camera = new PerspectiveCamera(60, 1, 10, 1000);
     this.renderer.setPixelRatio(window.devicePixelRatio);
+    // A lost context comes back empty: the still picture with it.
+    canvas.addEventListener('webglcontextrestored', () => this.changed('context'));
     // A size reported before the renderer existed would otherwise never reach it.
     if (this.width !== undefined && this.height !== undefined) {
       this.applySize(this.width, this.height);
@@ -224,6 +233,8 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     controls.enableDamping = false;
     controls.minAzimuthAngle = 0;
     controls.maxAzimuthAngle = 0;
+    // A pinch zoom moves the camera.
+    controls.addEventListener('change', () => this.changed('camera'));
     this.controls = controls;
     this.updateCameraPosition();
     this.sky.addLights(this.scene);
@@ -242,6 +253,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
       this.ring.loadModules(this.assets.textures);
       this.ring.addModules();
       this.timer = new Timer();
+      this.changed('models');
       this.startLoop();
       this.ring.addListeners();
     } catch (error) {
@@ -308,6 +320,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     this.renderer.setSize(width, height, false);
     this.camera.aspect = width / height;
     this.camera.updateProjectionMatrix();
+    this.changed('size');
   }
 
   private updateCameraPosition(): void {
@@ -328,6 +341,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     controls.enabled = true;
     controls.update();
     this.initialCameraPosition = camera.position.clone();
+    this.changed('camera');
   }
 
   // Frame loop
@@ -335,6 +349,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
   /** Once the scene has started, and again each time a pause ends. */
   private startLoop(): void {
     if (this.loaded && this.scene && !this.disposed && !this.threedService.isPaused()) {
+      this.changed('resume');
       this.loop.start();
     }
   }
@@ -349,16 +364,23 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     this.drawFrame(this.timer?.getElapsed() ?? 0);
   }
 
-  /** What moves at t seconds of the scene clock, then the draw. */
-  private drawFrame(t: number): void {
+  /**
+   * What moves at t seconds of the scene clock, then the draw: the still picture drawn again
+   * first when something in it changed (or when asked), then what moves over it.
+   */
+  private drawFrame(t: number, redrawStill = false): void {
     const { renderer, scene, camera } = this;
     if (!renderer || !scene || !camera) {
       return;
     }
-    this.sky.frame(t, camera);
-    this.ring.faceCamera(camera);
+    const stale = this.staleness.take() || redrawStill;
+    this.sky.frame(t);
+    if (stale) {
+      this.sky.faceCamera(camera);
+      this.ring.faceCamera(camera);
+    }
     this.ring.handleParticules(t);
-    renderer.render(scene, camera);
+    this.still.draw(renderer, scene, camera, stale);
   }
 
   private probe(): ThreedProbe {
@@ -384,6 +406,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     for (let i = children.length - 1; i >= 0; i--) {
       dispose3DObject(children[i]);
     }
+    this.still.dispose();
     this.timer?.dispose();
     this.timer = undefined;
     this.camera = undefined;
