@@ -1,7 +1,7 @@
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import type { OutgoingMail } from '../dev-backend/mailbox';
-import { E2E_BACKEND_PORT } from '../playwright.config';
+import { E2E_APP_PORT, E2E_BACKEND_PORT } from '../playwright.config';
 import type {} from '../src/app/core/native/simulation-controller';
 import type { SimulationConfig } from '../src/app/core/native/simulation/simulation-config';
 
@@ -65,6 +65,23 @@ export const HOUSEHOLDS = [
   { answers: 'full', email: 'demo@vireo.test' },
   { answers: 'sparse', email: 'sparse@vireo.test' },
 ] as const;
+
+/**
+ * Signs in with the backend's cookie and opens the settings, leaving out the overview: in the test
+ * browser a submitted password form under the overview's 3D scene holds the page's closing for half
+ * a minute, which stalls the next test.
+ */
+export async function signInToSettings(page: Page, email = 'demo@vireo.test'): Promise<void> {
+  const response = await fetch(`${backendUrl}/api/login-post`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ username: email, password: SEED_PASSWORD }),
+  });
+  const [name, value] = (response.headers.getSetCookie()[0] ?? '').split(';')[0]!.split('=');
+  await page.context().addCookies([{ name: name!, value: value!, url: `http://localhost:${E2E_APP_PORT}` }]);
+  await page.goto('/settings');
+  await expect(page.locator('web-settings')).toBeVisible();
+}
 
 /** Signs in from the login page, as a user types it; `landing` is the address it must reach. */
 export async function signIn(

@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
-import { E2E_APP_PORT, E2E_BACKEND_PORT } from '../playwright.config';
-import { SEED_PASSWORD, expect, expectButtonEnabled, signIn, test } from './fixtures';
+import { SEED_PASSWORD, expect, expectButtonEnabled, signIn, signInToSettings, test } from './fixtures';
 
 const toast = (page: Page, text: string) => page.locator('ion-toast', { hasText: text });
 const emailField = (page: Page) => page.locator('[data-test-id=input-reset-password-email] input');
@@ -9,23 +8,6 @@ const resetButton = (page: Page) => page.locator('[data-test-id=button-reset-pas
 /** The app opens a link of the maker's web address, as from a mail. */
 async function openAppLink(page: Page, link: string): Promise<void> {
   await page.evaluate((url) => window.vireoSim?.app.fireAppUrlOpen(url), link);
-}
-
-/**
- * Signs in with the backend's cookie and opens the settings, leaving out the overview: in the test
- * browser a submitted password form under the overview's 3D scene holds the page's closing for half
- * a minute, which stalls the next test.
- */
-async function signInToSettings(page: Page, email = 'demo@vireo.test'): Promise<void> {
-  const response = await fetch(`http://127.0.0.1:${E2E_BACKEND_PORT}/api/login-post`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: email, password: SEED_PASSWORD }),
-  });
-  const [name, value] = (response.headers.getSetCookie()[0] ?? '').split(';')[0]!.split('=');
-  await page.context().addCookies([{ name: name!, value: value!, url: `http://localhost:${E2E_APP_PORT}` }]);
-  await page.goto('/settings');
-  await expect(page.locator('web-settings')).toBeVisible();
 }
 
 async function saveNewPassword(page: Page, password: string): Promise<void> {

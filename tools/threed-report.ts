@@ -7,9 +7,11 @@
  *   median and 95th percentile of the requestAnimationFrame deltas over 5 s on the overview;
  * - its frame cost: the lowest of forced complete draws (one frame's work, the draw, and a pixel
  *   read back, which waits for the GPU) of the overview scene, as a ratio to an empty scene drawn by
- *   the same renderer at the same size and pixel ratio, alternating, in the same page;
+ *   the same renderer at the same size and pixel ratio, alternating, in the same page; a steady
+ *   frame (the still picture reused) and, beside it, a frame that also draws the still picture again;
  * - the display-frame callbacks the page runs over 5 s while the scene is paused (on the history
- *   tab), counted by wrapping requestAnimationFrame: none is right;
+ *   tab, once the page has gone quiet), counted by wrapping requestAnimationFrame, with who asked
+ *   for them: none is right;
  * - the live WebGL contexts after ten rebuilds of the scene (an empty state drops the scene, the
  *   next refresh builds it anew): one is right, more is a leak (the script then exits with 1).
  *
@@ -37,6 +39,9 @@ const MEASURE_MS = 5000;
 const COST_ROUNDS = 100;
 const REBUILDS = 10;
 const STEP_TIMEOUT_MS = 60_000;
+/** The paused page counts as quiet after this long without a display-frame callback; given up after the second figure. */
+const QUIET_MS = 1000;
+const QUIET_TIMEOUT_MS = 30_000;
 const DRACO_DIR = 'node_modules/three/examples/jsm/libs/draco/gltf';
 /** The decoder files angular.json copies to assets/draco: the WebAssembly form, and the fallback where a web view has none. */
 const DRACO_FILES = ['draco_decoder.wasm', 'draco_wasm_wrapper.js'];
@@ -47,12 +52,20 @@ type ProbedElement = HTMLElement & {
   vireoThreedBench?: ThreedBench;
 };
 
+interface FrameCallbacks {
+  count: number;
+  /** performance.now() of the last one. */
+  last: number;
+  /** By the function and script that asked for each, as "function (script)". */
+  byOrigin: Record<string, number>;
+}
+
 declare global {
   interface Window {
     /** Set by this script's init script: every WebGL context the page made. */
     __threedContexts?: (WebGLRenderingContext | WebGL2RenderingContext)[];
-    /** Set by this script's init script: display-frame callbacks run so far. */
-    __frameCallbacks?: number;
+    /** Set by this script's init script: display-frame callbacks run, by who asked for them. */
+    __frameCallbacks?: FrameCallbacks;
   }
 }
 
@@ -93,15 +106,24 @@ function trackContexts(): void {
   } as typeof original;
 }
 
-/** Counts every display-frame callback the page runs. */
+/** Counts every display-frame callback the page runs, by the function and script that asked for it. */
 function countFrameCallbacks(): void {
-  window.__frameCallbacks = 0;
+  const tally: FrameCallbacks = { count: 0, last: 0, byOrigin: {} };
+  window.__frameCallbacks = tally;
   const original = window.requestAnimationFrame.bind(window);
-  window.requestAnimationFrame = (callback) =>
-    original((time) => {
-      window.__frameCallbacks = (window.__frameCallbacks ?? 0) + 1;
+  window.requestAnimationFrame = (callback) => {
+    // The frame below this wrapper: "at name (url:line:column)" or "at url:line:column".
+    const caller = (new Error().stack ?? '').split('\n')[2] ?? '';
+    const [, name = 'anonymous', url = caller] = /at (?:(\S+) \()?(.*?)(?::\d+){2}\)?$/.exec(caller.trim()) ?? [];
+    const origin = `${name} (${url.replace(/[?#].*$/, '').replace(/^.*\//, '')})`;
+    return original((time) => {
+      const current = window.__frameCallbacks ?? tally;
+      current.count++;
+      current.last = performance.now();
+      current.byOrigin[origin] = (current.byOrigin[origin] ?? 0) + 1;
       callback(time);
     });
+  };
 }
 
 /** The scene built and at rest: its socles grown, no turn or camera move running. */
@@ -162,8 +184,12 @@ async function frameTimes(
   }
 }
 
-/** Callbacks over MEASURE_MS on the history tab, the overview and its scene paused behind it. */
-async function pausedFrameCallbacks(browser: Browser, appUrl: string): Promise<number> {
+/**
+ * Callbacks over MEASURE_MS on the history tab, the overview and its scene paused behind it, once
+ * the page has gone quiet (the page switch, its charts and loader done, and the tween library's
+ * ticker asleep: it sleeps some 120 frames after its last tween), or QUIET_TIMEOUT_MS have passed.
+ */
+async function pausedFrameCallbacks(browser: Browser, appUrl: string): Promise<FrameCallbacks> {
   const context = await newPhone(browser, 1);
   try {
     await context.addInitScript(countFrameCallbacks);
@@ -172,11 +198,16 @@ async function pausedFrameCallbacks(browser: Browser, appUrl: string): Promise<n
     await sceneSettled(page);
     await page.locator('[data-test-id=tab-history]').click();
     await page.waitForURL(/\/history$/);
-    // The page's own transition and the tween library's ticker wind down first.
-    await page.waitForTimeout(3000);
-    const before = await page.evaluate(() => window.__frameCallbacks ?? 0);
+    // Polled on a timer: polling on display frames would count itself.
+    await page
+      .waitForFunction((quietMs) => performance.now() - (window.__frameCallbacks?.last ?? 0) > quietMs, QUIET_MS, {
+        polling: 250,
+        timeout: QUIET_TIMEOUT_MS,
+      })
+      .catch(() => undefined);
+    await page.evaluate(() => (window.__frameCallbacks = { count: 0, last: 0, byOrigin: {} }));
     await page.waitForTimeout(MEASURE_MS);
-    return (await page.evaluate(() => window.__frameCallbacks ?? 0)) - before;
+    return await page.evaluate(() => window.__frameCallbacks ?? { count: 0, last: 0, byOrigin: {} });
   } finally {
     await context.close();
   }
@@ -264,9 +295,18 @@ async function main(): Promise<void> {
       ]),
       ...frames.map(([scale, { cost }]): [string, string] => [
         `frame cost @${scale}x, overview / empty scene`,
-        `${(cost.sceneMs / cost.emptyMs).toFixed(2)}  (${ms(cost.sceneMs)} / ${ms(cost.emptyMs)}, ${cost.drawCalls} draw calls, lowest of ${COST_ROUNDS})`,
+        `${(cost.sceneMs / cost.emptyMs).toFixed(2)}  (${ms(cost.sceneMs)} / ${ms(cost.emptyMs)}, ${cost.drawCalls} draw calls in the last pass, lowest of ${COST_ROUNDS})`,
       ]),
-      [`frame callbacks in ${MEASURE_MS / 1000} s, scene paused (history tab)`, String(paused)],
+      ...frames.map(([scale, { cost }]): [string, string] => [
+        `frame cost @${scale}x with the still picture redrawn / empty scene`,
+        `${(cost.stillMs / cost.emptyMs).toFixed(2)}  (${ms(cost.stillMs)} / ${ms(cost.emptyMs)})`,
+      ]),
+      [
+        `frame callbacks in ${MEASURE_MS / 1000} s, scene paused (history tab, page quiet)`,
+        [String(paused.count), ...Object.entries(paused.byOrigin).map(([origin, count]) => `${count} ${origin}`)].join(
+          '  ',
+        ),
+      ],
       [
         `WebGL contexts after ${REBUILDS} rebuilds`,
         `${contexts.live} live, ${contexts.created} created  ${contexts.live === 1 ? 'ok' : 'LEAK: should be 1'}`,

@@ -1,5 +1,6 @@
 import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, Injector, Type, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { AlertButton } from '@ionic/angular';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -53,6 +54,8 @@ export class AppComponent extends BaseComponent {
    * downloads neither it nor its tween library.
    */
   readonly loaderComponent = signal<Type<unknown> | undefined>(undefined);
+  /** What a screen reader says of the loader while it shows. */
+  readonly loaderLabel = toSignal(this.translate.stream('GLOBAL.LOADING'));
   private loaderRequested = false;
   /**
    * The update alert from the moment it is asked for until it is dismissed, so that any number of

@@ -1,7 +1,7 @@
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { provideAnimationsAsync } from '@angular/platform-browser/animations/async';
-import { RouteReuseStrategy, provideRouter, withPreloading } from '@angular/router';
+import { RouteReuseStrategy, TitleStrategy, provideRouter, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideTranslateCompiler, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
@@ -12,6 +12,7 @@ import { provideIonic } from './provide-ionic';
 import { HttpConfigInterceptor } from '@core/http/http-config.interceptor';
 import { IcuCompiler } from '@core/i18n/icu-compiler';
 import { IcuTranslationLoader } from '@core/i18n/icu-translation-loader';
+import { TranslatedTitleStrategy } from '@core/i18n/translated-title-strategy';
 import { SignInPreloading } from '@core/routing/sign-in-preloading';
 import { ErrorReporter } from '@core/native/error-reports/error-reporter';
 import { LanguageService } from '@core/services/language.service';
@@ -29,6 +30,7 @@ export const appConfig: ApplicationConfig = {
     provideAnimationsAsync(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(APP_ROUTES, withPreloading(SignInPreloading)),
+    { provide: TitleStrategy, useClass: TranslatedTitleStrategy },
     provideHttpClient(withInterceptorsFromDi()),
     { provide: HTTP_INTERCEPTORS, useClass: HttpConfigInterceptor, multi: true },
     provideTranslateService({

@@ -12,6 +12,7 @@ export const ONBOARDING_ROUTES: Routes = [
   { path: 'erl', loadChildren: () => import('@pages/erl/erl.routes').then((m) => m.ERL_ROUTES) },
   {
     path: 'location',
+    title: 'GLOBAL.PAGE_TITLE.LOCATION',
     loadComponent: () => import('./location/location.component').then((m) => m.LocationComponent),
   },
 ];

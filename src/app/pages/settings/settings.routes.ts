@@ -4,10 +4,14 @@ import { GeneralConditionsComponent } from './general-conditions/general-conditi
 
 /** The settings tab. The account and terms pages load with the table. */
 export const SETTINGS_ROUTES: Routes = [
-  { path: '', loadComponent: () => import('./settings.component').then((m) => m.SettingsComponent) },
-  { path: 'account', component: AccountComponent },
+  {
+    path: '',
+    title: 'GLOBAL.PAGE_TITLE.SETTINGS',
+    loadComponent: () => import('./settings.component').then((m) => m.SettingsComponent),
+  },
+  { path: 'account', title: 'GLOBAL.PAGE_TITLE.ACCOUNT', component: AccountComponent },
   { path: 'devices', loadChildren: () => import('@pages/devices/devices.routes').then((m) => m.DEVICES_ROUTES) },
   { path: 'pairing', loadChildren: () => import('@pages/pairing/pairing.routes').then((m) => m.PAIRING_ROUTES) },
   { path: 'erl', loadChildren: () => import('@pages/erl/erl.routes').then((m) => m.ERL_ROUTES) },
-  { path: 'general-conditions', component: GeneralConditionsComponent },
+  { path: 'general-conditions', title: 'GLOBAL.PAGE_TITLE.TERMS', component: GeneralConditionsComponent },
 ];

@@ -11,11 +11,13 @@ export const TABS_ROUTES: Routes = [
       { path: '', pathMatch: 'full', redirectTo: '/overview' },
       {
         path: 'overview',
+        title: 'GLOBAL.PAGE_TITLE.OVERVIEW',
         data: { [PRELOAD_ON_SIGN_IN]: true },
         loadComponent: () => import('./overview/overview.component').then((m) => m.OverviewComponent),
       },
       {
         path: 'history',
+        title: 'GLOBAL.PAGE_TITLE.HISTORY',
         loadComponent: () => import('./history/history.component').then((m) => m.HistoryComponent),
       },
       {

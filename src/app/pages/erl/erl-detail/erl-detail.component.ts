@@ -1,13 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { IonAlert } from '@ionic/angular/ion-alert';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { AlertButton } from '@ionic/core';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BasePage } from '@core/base/base-page';
@@ -17,6 +12,7 @@ import { CardContainerComponent } from '@shared/components/card-container/card-c
 import { EmptyInfos } from '@shared/components/empty-state/empty-infos';
 import { EmptyStateComponent } from '@shared/components/empty-state/empty-state.component';
 import { ErlService } from '../erl.service';
+import { ErlHeaderComponent } from '../header/erl-header.component';
 import { Erl } from '../models/erl';
 import { formatSynchronizationDate } from './synchronization-date';
 
@@ -29,11 +25,7 @@ const MISSING_CLIENT_ERL = 'MISSING_CLIENT_ERL';
   templateUrl: './erl-detail.component.html',
   styleUrl: './erl-detail.component.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
+    ErlHeaderComponent,
     IonContent,
     IonButton,
     IonAlert,

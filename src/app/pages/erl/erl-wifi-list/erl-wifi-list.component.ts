@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { TranslatePipe } from '@ngx-translate/core';
 import { exhaustMap, from, switchMap, timer } from 'rxjs';
@@ -23,8 +19,9 @@ import { EmptyStateComponent } from '@shared/components/empty-state/empty-state.
 import { InformationItem } from '@shared/components/information-list/information-item';
 import { SHEET } from '@shared/directives/sheet-modal.directive';
 import { ErlService } from '../erl.service';
+import { ErlHeaderComponent } from '../header/erl-header.component';
 import { TroubleshootModalComponent } from '../troubleshoot-modal/troubleshoot-modal.component';
-import { WifiNetwork, buildNetworkList, getRssiIcon } from './wifi-network';
+import { WifiNetwork, buildNetworkList, getRssiIcon, getSignalStrength } from './wifi-network';
 
 const CHECK_PERIOD_MS = 2000;
 const SCAN_PERIOD_MS = 10_000;
@@ -46,11 +43,8 @@ const TROUBLESHOOT_STEPS = ['1', '2', '3'].map((step) => `PAGES.ERL.WIFI_LIST.TR
   templateUrl: './erl-wifi-list.component.html',
   styleUrl: './erl-wifi-list.component.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
+    ErlHeaderComponent,
     IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonButton,
     TranslatePipe,
@@ -172,6 +166,11 @@ export class ErlWifiListComponent extends BasePage {
 
   passwordIcon(network: WifiNetwork): string | undefined {
     return network.open ? undefined : PASSWORD_ICON;
+  }
+
+  /** What the signal icon shows, for a screen reader. */
+  signalLabel(network: WifiNetwork): string {
+    return this.translateService.instant('PAGES.WIFI.SIGNAL.' + getSignalStrength(network.rssi));
   }
 
   getInstruction(): EmptyInfos {

@@ -1,4 +1,4 @@
-import { buildNetworkList, getProtocolWifi, getRssiIcon } from './wifi-network';
+import { buildNetworkList, getProtocolWifi, getRssiIcon, getSignalStrength } from './wifi-network';
 
 describe('the phone Wi-Fi list rules', () => {
   it.each([
@@ -15,15 +15,16 @@ describe('the phone Wi-Fi list rules', () => {
   });
 
   it.each([
-    [-40, 'wifi.svg'],
-    [-79, 'wifi.svg'],
-    [-80, 'wifi_3.svg'],
-    [-89, 'wifi_3.svg'],
-    [-90, 'wifi_2.svg'],
-    [-100, 'wifi_1.svg'],
-    [-101, 'wifi_1.svg'],
-  ])('level %i shows %s', (level, icon) => {
+    [-40, 'wifi.svg', 'EXCELLENT'],
+    [-79, 'wifi.svg', 'EXCELLENT'],
+    [-80, 'wifi_3.svg', 'GOOD'],
+    [-89, 'wifi_3.svg', 'GOOD'],
+    [-90, 'wifi_2.svg', 'FAIR'],
+    [-100, 'wifi_1.svg', 'WEAK'],
+    [-101, 'wifi_1.svg', 'WEAK'],
+  ])('level %i shows %s and reads as %s', (level, icon, strength) => {
     expect(getRssiIcon(level)).toBe(icon);
+    expect(getSignalStrength(level)).toBe(strength);
   });
 
   it('keeps each SSID once, at its first place with its last values, strongest first', () => {

@@ -16,10 +16,17 @@ const PROTOCOL_MARKS: readonly (readonly [string, WifiProtocol])[] = [
   ['[WEP', 'WEP'],
 ];
 
-/** Signal levels (dBm) under which the icon loses a bar, strongest first. */
+/** Signal levels (dBm) under which the signal loses a bar, strongest first. */
 export const RSSI_THRESHOLDS = [-80, -90, -100] as const;
-const RSSI_ICONS = ['wifi.svg', 'wifi_3.svg', 'wifi_2.svg'] as const;
-const WEAKEST_ICON = 'wifi_1.svg';
+/** One per bar count, four bars first. */
+const SIGNAL_STRENGTHS = ['EXCELLENT', 'GOOD', 'FAIR', 'WEAK'] as const;
+export type SignalStrength = (typeof SIGNAL_STRENGTHS)[number];
+const RSSI_ICONS: Record<SignalStrength, string> = {
+  EXCELLENT: 'wifi.svg',
+  GOOD: 'wifi_3.svg',
+  FAIR: 'wifi_2.svg',
+  WEAK: 'wifi_1.svg',
+};
 
 /** The security a scan entry's capabilities text describes; none found (or no text) is an open network. */
 export function getProtocolWifi(capabilities: string | undefined): WifiSecurity {
@@ -27,10 +34,15 @@ export function getProtocolWifi(capabilities: string | undefined): WifiSecurity 
   return mark ? { open: false, protocol: mark[1] } : { open: true };
 }
 
+/** How strong a level's signal is: the bars its icon shows, and what a screen reader says of it. */
+export function getSignalStrength(level: number): SignalStrength {
+  const step = RSSI_THRESHOLDS.findIndex((threshold) => level > threshold);
+  return SIGNAL_STRENGTHS[step === -1 ? SIGNAL_STRENGTHS.length - 1 : step];
+}
+
 /** The signal icon of a level, a file under "assets/icon/". */
 export function getRssiIcon(level: number): string {
-  const step = RSSI_THRESHOLDS.findIndex((threshold) => level > threshold);
-  return step === -1 ? WEAKEST_ICON : RSSI_ICONS[step];
+  return RSSI_ICONS[getSignalStrength(level)];
 }
 
 /**

@@ -1,14 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { EmptyInfos } from '@shared/components/empty-state/empty-infos';
 import { EmptyStateComponent } from '@shared/components/empty-state/empty-state.component';
+import { ErlHeaderComponent } from '../header/erl-header.component';
 import { ErlWizardButton } from './erl-wizard-button';
 
 /**
@@ -20,17 +15,7 @@ import { ErlWizardButton } from './erl-wizard-button';
   selector: 'web-erl-wizard-frame',
   templateUrl: './erl-wizard-frame.component.html',
   styleUrl: './erl-wizard-frame.component.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    IonButton,
-    TranslatePipe,
-    EmptyStateComponent,
-  ],
+  imports: [ErlHeaderComponent, IonContent, IonButton, EmptyStateComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ErlWizardFrameComponent {

@@ -90,6 +90,7 @@ export class PairingTsunQrScanComponent extends BasePage {
     const result = await openDialog(this.modalController, {
       component: QrModalComponent,
       componentProps: { instruction: this.qrInstruction },
+      htmlAttributes: { 'aria-label': this.qrInstruction },
       cssClass: 'qrcode-scan-modale',
       handle: false,
     });
@@ -104,6 +105,7 @@ export class PairingTsunQrScanComponent extends BasePage {
     const result = await openDialog(this.modalController, {
       component: ManualInputModalComponent,
       componentProps: { instruction: this.idInstruction, detailledInstruction: this.idDetailledInstruction },
+      htmlAttributes: { 'aria-label': this.idInstruction },
       handle: false,
     });
     const text = expectedText(result, 'erl');

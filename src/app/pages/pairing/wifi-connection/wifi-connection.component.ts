@@ -36,7 +36,7 @@ import { StationAttachStatus } from '../models/station-attach-status.enum';
 import { BluetoothService } from '../services/bluetooth.service';
 import { describeError } from '@core/utils/describe-error';
 import { WifiTroubleshootModalComponent } from '../wifi-troubleshoot-modal/wifi-troubleshoot-modal.component';
-import { rssiIcon } from './rssi-icon';
+import { SignalLevel, signalLevel } from './rssi-icon';
 
 const RESCAN_PERIOD_MS = 30_000;
 
@@ -135,8 +135,9 @@ export class WifiConnectionComponent extends BasePage {
     }
   }
 
-  getRssiIcon(rssi: number): string {
-    return rssiIcon(rssi);
+  /** The signal icon and the words a screen reader says for it. */
+  signal(rssi: number): SignalLevel {
+    return signalLevel(rssi);
   }
 
   /** Every network is asked its password: the station's list carries no security information. */
@@ -144,6 +145,9 @@ export class WifiConnectionComponent extends BasePage {
     const result = await openDialog(this.modalController, {
       component: PasswordModalComponent,
       componentProps: { wifi_ssid: name },
+      htmlAttributes: {
+        'aria-label': this.translateService.instant('COMPONENTS.PASSWORD_MODAL.ENTER_PASSWORD') as string,
+      },
       ...SHEET,
     });
     const password = expectedText(result, 'connect');

@@ -90,13 +90,14 @@ export function irradianceLine(values: number[], average: EnergyValue | undefine
   return values.map((value) => (value * scale * IRRADIANCE_SHARE) / mean);
 }
 
-/**
- * The y tick label: watt-hours are shown in kWh, rounded up to one decimal, as soon as the backend
- * scaled any of the period's figures to kWh; euros and plain Wh stay as they are.
- */
+/** Energy is shown in kWh as soon as the backend scaled any of the period's figures to kWh. */
+export function showsKwh(figures: (EnergyValue | undefined)[]): boolean {
+  return figures.some((figure) => figure?.wattValueSuffix?.suffix === 'kWh');
+}
+
+/** The y tick label: watt-hours in kWh rounded up to one decimal where shown in kWh; euros and plain Wh as they are. */
 export function yAxisTick(value: number, unit: DisplayUnit, figures: (EnergyValue | undefined)[]): number {
-  const inKwh = figures.some((figure) => figure?.wattValueSuffix?.suffix === 'kWh');
-  if (unit === 'currency' || !inKwh) return value;
+  if (unit === 'currency' || !showsKwh(figures)) return value;
   return Math.ceil(value / 100) / 10;
 }
 

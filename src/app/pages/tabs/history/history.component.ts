@@ -57,6 +57,7 @@ import {
   summaryOptions,
 } from './history-chart-config';
 import { HistoryCharts } from './history-charts';
+import { ChartTable, ChartTableTexts, DrawnPeriod, chartTables } from './history-chart-table';
 import {
   chartLabels,
   historyFigures,
@@ -171,6 +172,49 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
       },
     ],
   };
+
+  private readonly tableTexts: ChartTableTexts = {
+    name: (chart, period) => this.translateService.instant('PAGES.HISTORY.CHART.NAME', { chart, period }),
+    charts: {
+      summary: this.translateService.instant('PAGES.HISTORY.CHART.SUMMARY'),
+      production: this.titles.production,
+      consumption: this.titles.consumption,
+    },
+    allTime: this.translateService.instant('PAGES.HISTORY.TIMESPAN.ALL_TIME'),
+    slotHeaders: {
+      hour: this.translateService.instant('PAGES.HISTORY.CHART.HOUR'),
+      day: this.translateService.instant('PAGES.HISTORY.CHART.DAY'),
+      month: this.translateService.instant('PAGES.HISTORY.CHART.MONTH'),
+    },
+    series: {
+      production: this.titles.production,
+      consumption: this.titles.consumption,
+      battery: this.translateService.instant('PAGES.HISTORY.TRANSFERRED_TO_BATTERY'),
+      irradiance: this.translateService.instant('PAGES.HISTORY.SUN_RADIANCE'),
+    },
+    units: {
+      wh: this.translateService.instant('GLOBAL.WH'),
+      kwh: this.translateService.instant('GLOBAL.KWH'),
+      currency: this.currencySign,
+      irradiance: this.translateService.instant('GLOBAL.W_PER_M_2'),
+    },
+    noData: this.translateService.instant('PAGES.HISTORY.CHART.NO_DATA'),
+  };
+
+  /** What the charts were last drawn from: their tables say the same. */
+  private readonly drawn = signal<DrawnPeriod | undefined>(undefined);
+  /** Each chart in words, for those who cannot see it. */
+  readonly chartTables = computed(() => {
+    const drawn = this.drawn();
+    return (
+      drawn &&
+      chartTables(drawn, this.tableTexts, this.dateFormats, this.translateService.getCurrentLang() ?? undefined)
+    );
+  });
+
+  protected tableOf(card: HistoryCard): ChartTable | undefined {
+    return this.chartTables()?.[card.id];
+  }
 
   readonly figures = computed(() => {
     const unit = this.currentUnit();
@@ -330,6 +374,7 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
     if (irradiance && this.displayIrradiance()) {
       this.updateIrradianceDatas(irradiance);
     }
+    this.recordDrawn();
   }
 
   onFadeOutDone(card: HistoryCard, event?: AnimationEvent): void {
@@ -398,6 +443,14 @@ export class HistoryComponent extends BasePage implements OnInit, OnDestroy {
       this.averageProduction(),
       this.averageConsumption(),
     ]);
+  }
+
+  private recordDrawn(): void {
+    const history = this.historyClient();
+    const interval = this.dateInterval();
+    const line = this.cardInfos()?.production.data.datasets[PRODUCTION_SERIES.irradiance].data;
+    const irradiance = line?.length ? this.irradianceDatas()?.irradianceValues : undefined;
+    this.drawn.set(history && interval && { history, interval, unit: this.currentUnit(), irradiance });
   }
 
   private showPeriod({ history, irradiance }: HistoryPeriod): void {

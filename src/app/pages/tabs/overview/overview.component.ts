@@ -5,6 +5,7 @@ import {
   ElementRef,
   OnDestroy,
   afterRenderEffect,
+  computed,
   inject,
   signal,
   viewChild,
@@ -14,6 +15,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { TranslatePipe } from '@ngx-translate/core';
 import { format } from 'date-fns';
 import { interval } from 'rxjs';
 import type { Swiper } from 'swiper';
@@ -32,6 +34,7 @@ import { ClientService } from '@core/services/client.service';
 import { AverageSunComponent } from '@shared/components/average-sun/average-sun.component';
 import { EmptyInfos } from '@shared/components/empty-state/empty-infos';
 import { EmptyStateComponent } from '@shared/components/empty-state/empty-state.component';
+import { stationLabel } from '@shared/components/panel-type-label/panel-type-label.component';
 import { DeviceDataComponent } from '../components/device-data/device-data.component';
 import { InfoModalComponent } from '../components/info-modal/info-modal.component';
 import { ThreedContainerComponent } from '../threed/threed-container.component';
@@ -64,6 +67,7 @@ const RESUME_SCENE_MS = 300;
     IonContent,
     IonButton,
     IonModal,
+    TranslatePipe,
     AverageSunComponent,
     EmptyStateComponent,
     DeviceDataComponent,
@@ -98,6 +102,10 @@ export class OverviewComponent extends BasePage implements OnDestroy {
     date: format(this.clock.now(), 'yyyy-MM-dd'),
     irradianceValue: 0,
   });
+  /** The dots' names: each device as its slide names it. */
+  protected readonly dotLabels = computed(() =>
+    this.devices().map((device) => stationLabel(device.panelType, device.name)),
+  );
   readonly emptyState = signal<EmptyInfos | undefined>(undefined);
   readonly openActivateConsumptionModal = signal(false);
   readonly openActivateSurplusModal = signal(false);

@@ -33,6 +33,7 @@ import {
   shortTurn,
 } from './flow-rules';
 import { buildParticleTemplate } from './particle-template';
+import { SceneChange } from './still-picture-staleness';
 import { facingYaw, pointerToNdc } from './scene-rules';
 import { KEPT_ON_REBUILD, LINES_PART } from './threed-constants';
 
@@ -61,6 +62,8 @@ export interface DeviceRingContext {
   selected: (id: string) => void;
   /** A rebuild of the ring has ended. */
   rebuilt: () => void;
+  /** Something of the still picture changed. */
+  changed: (change: SceneChange) => void;
 }
 
 /** Where each device's pick volume stands on screen, and whether the ring is at rest. */
@@ -123,6 +126,7 @@ export class DeviceRing {
         this.records.set(device.id, refreshedFlow(record, device));
       }
     }
+    this.context.changed('flows');
   }
 
   addModules(): void {
@@ -136,6 +140,7 @@ export class DeviceRing {
     scene.add(ring);
     this.modulesGroup = ring;
     const records = [...this.records.values()];
+    const onUpdate = () => this.context.changed('rebuild');
     records.forEach((record, index) => {
       const device = buildSocle(template, this.context.models, record, {
         index,
@@ -153,6 +158,7 @@ export class DeviceRing {
         delay: 0.2,
         ease: 'power1.out',
         onStart: () => showSocle(device, this.context.intensityScale()),
+        onUpdate,
       });
     });
     // A new ring stands at the device the page shows, so that the carousel and the ring agree.
@@ -164,6 +170,7 @@ export class DeviceRing {
     if (camera) {
       this.faceCamera(camera);
     }
+    this.context.changed('rebuild');
   }
 
   // Frame work
@@ -254,7 +261,10 @@ export class DeviceRing {
       this.hideModulesComplete();
       return;
     }
-    const timeline = gsap.timeline({ onComplete: () => this.hideModulesComplete() });
+    const timeline = gsap.timeline({
+      onUpdate: () => this.context.changed('rebuild'),
+      onComplete: () => this.hideModulesComplete(),
+    });
     socles.forEach(({ socle }, index) => {
       timeline.to(socle.scale, { y: FLAT, z: FLAT, duration: 0.2, ease: 'back.in(0.5)' }, index * 0.03);
     });
@@ -306,6 +316,7 @@ export class DeviceRing {
       y: to,
       duration: 0.5,
       ease: 'back.out(0.5)',
+      onUpdate: () => this.context.changed('turn'),
       onComplete: () => {
         this.rotationTarget = undefined;
         this.ringTween = undefined;
@@ -329,7 +340,10 @@ export class DeviceRing {
     this.cameraMove?.kill();
     controls.enabled = false;
     const { y, z } = view.initialCameraPosition;
-    const look = () => camera.lookAt(controls.target);
+    const look = () => {
+      camera.lookAt(controls.target);
+      this.context.changed('camera');
+    };
     this.cameraMove = gsap
       .timeline({
         onComplete: () => {

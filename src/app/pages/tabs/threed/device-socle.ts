@@ -24,6 +24,7 @@ import {
   PULSE_PART,
   WHITE_LIGHT_COLOR,
 } from './threed-constants';
+import { lightsBothLayers } from './threed-still-picture';
 
 export type ParticleMesh = Mesh<BufferGeometry, MeshStandardMaterial>;
 
@@ -89,6 +90,7 @@ function linkerModel(models: ReadonlyMap<string, Object3D>, device: FlowDevice):
   model.userData = { deviceId: device.id, baseQuaternion: loaded.quaternion.clone() as Quaternion };
   const light = new PointLight(WHITE_LIGHT_COLOR, 0, 20, 2);
   light.position.set(...deviceLightPosition(key));
+  lightsBothLayers(light);
   return { model, light };
 }
 

@@ -8,6 +8,7 @@ import {
   MODULES_RADIUS,
   PULSE_PART,
 } from './threed-constants';
+import { drawnEveryFrame } from './threed-still-picture';
 
 interface ParticlePart {
   name: string;
@@ -95,6 +96,7 @@ export function buildParticleTemplate(textures: ReadonlyMap<string, Texture>): G
     mesh.name = part.name;
     mesh.scale.set(part.size[0], 1, part.size[1]);
     mesh.position.set(part.centreX, 0.01, 0);
+    drawnEveryFrame(mesh);
     group.add(mesh);
   }
   return group;

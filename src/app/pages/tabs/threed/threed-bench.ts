@@ -4,13 +4,15 @@ import { Camera, Scene, WebGLRenderer } from 'three';
  * Development builds only, as `vireoThreedBench` on the component's element: the cost of a
  * complete draw of the scene against an empty scene on the same renderer (same size and pixel
  * ratio), and the picture drawn at a given scene-clock time, for `npm run report:threed`.
+ * A complete draw is what a steady frame does (the still picture reused); the cost of a frame that
+ * also draws the still picture again is given beside it.
  */
 export interface ThreedBench {
   /**
    * Milliseconds of `rounds` forced draws of each, alternating: the lowest of each, the draw least
-   * held up by other work on the machine; and the scene's draw calls.
+   * held up by other work on the machine; and the draw calls of the last pass of each frame.
    */
-  frameCost(rounds: number): { sceneMs: number; emptyMs: number; drawCalls: number };
+  frameCost(rounds: number): { sceneMs: number; stillMs: number; emptyMs: number; drawCalls: number };
   /** The frame at t seconds of the scene clock: RGBA rows from the bottom, as base64. */
   pictureAt(t: number): BenchPicture;
   /**
@@ -26,8 +28,8 @@ export interface BenchPicture {
   rgba: string;
 }
 
-/** One frame's work at t seconds and its draw, as the frame loop does it. */
-export type FrameDraw = (t: number) => void;
+/** One frame's work at t seconds and its draw, as the frame loop does it; or with the still picture drawn again. */
+export type FrameDraw = (t: number, redrawStill?: boolean) => void;
 /** Selects a device and holds the turn that follows at the given number of seconds. */
 export type HeldSelection = (id: string, seconds: number) => void;
 
@@ -59,15 +61,17 @@ export function threedBench(
     frameCost(rounds) {
       const { current, view, gl } = ready();
       const scene: number[] = [];
+      const still: number[] = [];
       const blank: number[] = [];
       let drawCalls = 0;
       finish(gl);
       for (let i = 0; i < rounds; i++) {
+        still.push(timed(gl, () => draw(10 + i / 60, true)));
         scene.push(timed(gl, () => draw(10 + i / 60)));
         drawCalls = current.info.render.calls;
         blank.push(timed(gl, () => current.render(empty, view)));
       }
-      return { sceneMs: Math.min(...scene), emptyMs: Math.min(...blank), drawCalls };
+      return { sceneMs: Math.min(...scene), stillMs: Math.min(...still), emptyMs: Math.min(...blank), drawCalls };
     },
     pictureAt(t) {
       return picture(ready().gl, t);

@@ -1,7 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideTranslateService } from '@ngx-translate/core';
 import { gsap } from 'gsap';
 import {
   BoxGeometry,
+  Camera,
   Group,
   Mesh,
   MeshStandardMaterial,
@@ -10,7 +12,9 @@ import {
   PointLight,
   Scene,
   Texture,
+  Vector2,
   Vector3,
+  Vector4,
   WebGLRenderer,
 } from 'three';
 import { DeviceState, DeviceType, FlowMode, PanelType } from '@core/enums';
@@ -24,12 +28,26 @@ import { ThreedContainerComponent } from './threed-container.component';
 import { MODEL_FILES } from './threed-constants';
 import { THREED_FRAMES } from './threed-frames';
 import { THREED_RENDERER_FACTORY } from './threed-renderer-factory';
+import { MOVING_LAYER, STILL_LAYER } from './threed-still-picture';
 
 /** The renderer's part the scene uses; jsdom has no WebGL. */
 class FakeRenderer {
+  autoClear = true;
+  /** Each pass drawn: the scene's own or another (the kept picture laid), the camera's layers and whether it drew depth only. */
+  readonly passes: { ownScene: boolean; layers: number; depthOnly: boolean }[] = [];
   readonly setPixelRatio = vi.fn();
   readonly setSize = vi.fn();
-  readonly render = vi.fn<(scene: Scene, camera: PerspectiveCamera) => void>();
+  readonly render = vi.fn<(scene: Scene, camera: Camera) => void>((scene, camera) => {
+    this.passes.push({
+      ownScene: scene.getObjectByName('floor') !== undefined,
+      layers: camera.layers.mask,
+      depthOnly: scene.overrideMaterial?.colorWrite === false,
+    });
+  });
+  readonly getDrawingBufferSize = (target: Vector2) => target.set(400, 300);
+  readonly copyFramebufferToTexture = vi.fn();
+  readonly setRenderTarget = vi.fn();
+  readonly getCurrentViewport = (target: Vector4) => target.set(0, 0, 400, 300);
   readonly dispose = vi.fn();
   readonly forceContextLoss = vi.fn();
   readonly capabilities = { getMaxAnisotropy: () => 4 };
@@ -110,6 +128,7 @@ describe('ThreedContainerComponent', () => {
   ) {
     TestBed.configureTestingModule({
       providers: [
+        provideTranslateService(),
         { provide: THREED_RENDERER_FACTORY, useValue: rendererFactory ?? (() => renderer as unknown as WebGLRenderer) },
         { provide: ScreenBrightness, useValue: { getBrightness: async () => 1 } },
         // The scene's frames only: the tween library's ticker keeps the browser's.
@@ -150,10 +169,22 @@ describe('ThreedContainerComponent', () => {
   function drawn(): { scene: Scene; camera: PerspectiveCamera } {
     runFrames();
     const [scene, camera] = renderer.render.mock.lastCall ?? [];
-    if (!scene || !camera) {
+    if (!scene || !(camera instanceof PerspectiveCamera)) {
       throw new Error('nothing drawn');
     }
     return { scene, camera };
+  }
+
+  /** Frames drawn: each draws what moves once, last. */
+  function framesDrawn(): number {
+    return renderer.passes.filter(({ ownScene, layers }) => ownScene && layers & (1 << MOVING_LAYER)).length;
+  }
+
+  /** Frames that drew the still part of the scene rather than lay the picture kept of it. */
+  function stillDrawn(): number {
+    return renderer.passes.filter(
+      ({ ownScene, layers, depthOnly }) => ownScene && !depthOnly && layers & (1 << STILL_LAYER),
+    ).length;
   }
 
   function ring(scene: Scene): Object3D {
@@ -333,6 +364,42 @@ describe('ThreedContainerComponent', () => {
     expect(clouds.map(({ visible }) => visible)).toEqual([shown, shown, shown]);
   });
 
+  it.each<[string, () => Promise<void>, boolean]>([
+    ['nothing', async () => undefined, false],
+    [
+      'new values for the same devices',
+      async () =>
+        fixture.componentRef.setInput(
+          'devices',
+          THREE_DEVICES.map((one) => ({ ...one, production: 300 })),
+        ),
+      false,
+    ],
+    ['a selection, the ring turning', async () => fixture.componentRef.setInput('currentDeviceId', '2'), true],
+    [
+      'a new sun score',
+      async () =>
+        fixture.componentRef.setInput('currentIrradiance', { date: '2026-06-21T10:00:00.000Z', irradianceValue: 4 }),
+      true,
+    ],
+    ['a device added', async () => fixture.componentRef.setInput('devices', [device('1'), ...THREE_DEVICES]), true],
+  ])('draws the still part once and again only after a change to it: %s, %s', async (_, change, redrawn) => {
+    await start();
+    // The socles grown.
+    finishTweens();
+    runFrames();
+    runFrames();
+    expect([framesDrawn(), stillDrawn()]).toEqual([2, 1]);
+
+    await change();
+    await fixture.whenStable();
+    finishTweens();
+    runFrames();
+    runFrames();
+
+    expect([framesDrawn(), stillDrawn()]).toEqual([4, redrawn ? 2 : 1]);
+  });
+
   it('asks for no frame at all while the scene is paused, and runs one loop again once it plays', async () => {
     await start();
     const threed = TestBed.inject(ThreedService);
@@ -349,7 +416,7 @@ describe('ThreedContainerComponent', () => {
     expect(frames.size).toBe(1);
     runFrames();
     runFrames();
-    expect(renderer.render).toHaveBeenCalledTimes(2);
+    expect(framesDrawn()).toBe(2);
     expect(frames.size).toBe(1);
   });
 

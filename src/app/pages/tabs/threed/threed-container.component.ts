@@ -9,6 +9,7 @@ import {
   inject,
   input,
   output,
+  signal,
   untracked,
   viewChild,
 } from '@angular/core';
@@ -23,6 +24,7 @@ import {
   WebGLRenderer,
 } from 'three';
 import { OrbitControls } from 'three/examples/jsm/controls/OrbitControls.js';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { environment } from '@env/environment';
 import { BaseComponent } from '@core/base/base-component';
 import { ScreenBrightness } from '@core/native/brightness/screen-brightness';
@@ -31,6 +33,7 @@ import { CurrentIrradiance } from '../models/history';
 import { OverviewDevice } from '../models/overview';
 import { ThreedService } from '../services/threed.service';
 import { DeviceRing, RingProbe, RingView } from './device-ring';
+import { SceneCaption } from './scene-caption';
 import { dispose3DObject } from './dispose-3d-object';
 import { cameraPlacement, viewRatio } from './scene-rules';
 import { ThreedAssetLoader } from './threed-asset-loader';
@@ -39,7 +42,9 @@ import { THREED_FRAMES } from './threed-frames';
 import { THREED_RENDERER_FACTORY } from './threed-renderer-factory';
 import { ThreedSceneAssets } from './threed-scene-assets';
 import { ThreedSky } from './threed-sky';
+import { SceneChange, StillPictureStaleness } from './still-picture-staleness';
 import { ThreedFrameLoop } from './threed-frame-loop';
+import { ThreedStillPicture } from './threed-still-picture';
 
 /**
  * Development builds only, as `vireoThreedProbe()` on the component's element: where each device's
@@ -63,6 +68,7 @@ export interface ThreedProbe extends RingProbe {
   styleUrl: './threed-container.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [ThreedAssetLoader],
+  imports: [TranslatePipe],
 })
 export class ThreedContainerComponent extends BaseComponent implements OnDestroy {
   protected readonly logTag = '[ThreedContainerComponent]';
@@ -86,6 +92,9 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
   private readonly createRenderer = inject(THREED_RENDERER_FACTORY);
   private readonly logger = inject(Logger);
   private readonly loop = new ThreedFrameLoop(inject(THREED_FRAMES), () => this.animate());
+  private readonly still = new ThreedStillPicture();
+  private readonly staleness = new StillPictureStaleness();
+  private readonly changed = (change: SceneChange): void => this.staleness.mark(change);
 
   private readonly assets = new ThreedSceneAssets(inject(ThreedAssetLoader), this.logger, this.logTag);
   private readonly ring: DeviceRing = new DeviceRing({
@@ -96,6 +105,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     started: () => this.loaded && !!this.scene,
     selected: (id) => this.deviceSelected.emit(id),
     rebuilt: () => this.sceneLoaded.emit(true),
+    changed: this.changed,
   });
   private readonly sky = new ThreedSky({
     brightness: inject(ScreenBrightness),
@@ -104,7 +114,15 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     logTag: this.logTag,
     isIOS: () => this.isIOS(),
     deviceLights: () => this.ring.lights(),
+    changed: this.changed,
   });
+
+  private readonly translate = inject(TranslateService);
+  private readonly selectedId = signal<string | undefined>(undefined);
+  /** The picture in words, for screen readers. */
+  protected readonly caption = new SceneCaption(this.devices, this.selectedId, (key, params) =>
+    this.translate.instant(key, params),
+  );
 
   private width?: number;
   private height?: number;
@@ -122,6 +140,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
 
   constructor() {
     super();
+    this.deviceSelected.subscribe((id) => this.selectedId.set(id));
     this.watchSize();
     effect(() => {
       const record = this.currentIrradiance();
@@ -148,7 +167,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
         vireoThreedBench: threedBench(
           () => this.renderer,
           () => this.camera,
-          (t) => this.drawFrame(t),
+          (t, redrawStill) => this.drawFrame(t, redrawStill),
           (id, seconds) => {
             this.ring.setCurrentDevice(id);
             this.ring.holdSelectionAt(seconds);
@@ -202,6 +221,8 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     this.scene = new Scene();
     this.camera = new PerspectiveCamera(60, 1, 10, 1000);
     this.renderer.setPixelRatio(window.devicePixelRatio);
+    // A lost context comes back empty: the still picture with it.
+    canvas.addEventListener('webglcontextrestored', () => this.changed('context'));
     // A size reported before the renderer existed would otherwise never reach it.
     if (this.width !== undefined && this.height !== undefined) {
       this.applySize(this.width, this.height);
@@ -212,6 +233,8 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     controls.enableDamping = false;
     controls.minAzimuthAngle = 0;
     controls.maxAzimuthAngle = 0;
+    // A pinch zoom moves the camera.
+    controls.addEventListener('change', () => this.changed('camera'));
     this.controls = controls;
     this.updateCameraPosition();
     this.sky.addLights(this.scene);
@@ -230,6 +253,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
       this.ring.loadModules(this.assets.textures);
       this.ring.addModules();
       this.timer = new Timer();
+      this.changed('models');
       this.startLoop();
       this.ring.addListeners();
     } catch (error) {
@@ -296,6 +320,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     this.renderer.setSize(width, height, false);
     this.camera.aspect = width / height;
     this.camera.updateProjectionMatrix();
+    this.changed('size');
   }
 
   private updateCameraPosition(): void {
@@ -316,6 +341,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     controls.enabled = true;
     controls.update();
     this.initialCameraPosition = camera.position.clone();
+    this.changed('camera');
   }
 
   // Frame loop
@@ -323,6 +349,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
   /** Once the scene has started, and again each time a pause ends. */
   private startLoop(): void {
     if (this.loaded && this.scene && !this.disposed && !this.threedService.isPaused()) {
+      this.changed('resume');
       this.loop.start();
     }
   }
@@ -337,16 +364,23 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     this.drawFrame(this.timer?.getElapsed() ?? 0);
   }
 
-  /** What moves at t seconds of the scene clock, then the draw. */
-  private drawFrame(t: number): void {
+  /**
+   * What moves at t seconds of the scene clock, then the draw: the still picture drawn again
+   * first when something in it changed (or when asked), then what moves over it.
+   */
+  private drawFrame(t: number, redrawStill = false): void {
     const { renderer, scene, camera } = this;
     if (!renderer || !scene || !camera) {
       return;
     }
-    this.sky.frame(t, camera);
-    this.ring.faceCamera(camera);
+    const stale = this.staleness.take() || redrawStill;
+    this.sky.frame(t);
+    if (stale) {
+      this.sky.faceCamera(camera);
+      this.ring.faceCamera(camera);
+    }
     this.ring.handleParticules(t);
-    renderer.render(scene, camera);
+    this.still.draw(renderer, scene, camera, stale);
   }
 
   private probe(): ThreedProbe {
@@ -372,6 +406,7 @@ export class ThreedContainerComponent extends BaseComponent implements OnDestroy
     for (let i = children.length - 1; i >= 0; i--) {
       dispose3DObject(children[i]);
     }
+    this.still.dispose();
     this.timer?.dispose();
     this.timer = undefined;
     this.camera = undefined;

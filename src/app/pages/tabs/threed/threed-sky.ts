@@ -32,6 +32,8 @@ import {
   MAIN_LIGHT_INTENSITY,
   SUN_TEXTURE,
 } from './threed-constants';
+import { SceneChange } from './still-picture-staleness';
+import { drawnEveryFrame, lightsBothLayers } from './threed-still-picture';
 
 /** The renderer's area-light tables are global; one set serves every scene. */
 let areaLightTablesReady = false;
@@ -45,6 +47,8 @@ export interface ThreedSkyContext {
   isIOS: () => boolean;
   /** The devices' lights, which follow the screen brightness with the main light. */
   deviceLights: () => Iterable<PointLight>;
+  /** Something of the still picture changed. */
+  changed: (change: SceneChange) => void;
 }
 
 /**
@@ -72,6 +76,7 @@ export class ThreedSky {
   addLights(scene: Scene): void {
     const main = new PointLight(BLUE_LIGHT_COLOR, MAIN_LIGHT_INTENSITY * this.intensityScale, 0, 2.5);
     main.position.set(5, 3.4, -7).multiplyScalar(GLTF_MODELS_SCALE);
+    lightsBothLayers(main);
     scene.add(main);
     this.mainLight = main;
     if (!areaLightTablesReady) {
@@ -81,6 +86,7 @@ export class ThreedSky {
     const area = new RectAreaLight(BLUE_LIGHT_COLOR, 8, 20, 20);
     area.position.set(-5, 35, -40);
     area.lookAt(-5 / 4, 0, 0);
+    lightsBothLayers(area);
     scene.add(area);
   }
 
@@ -101,6 +107,7 @@ export class ThreedSky {
     const height = astreHeight(ratioRange);
     this.astre?.position.set(0, height, 0);
     this.cloudsGroup?.position.set(0, height, 0);
+    this.context.changed('sky');
   }
 
   setCurrentIrradiance(record: CurrentIrradiance | undefined): void {
@@ -111,14 +118,18 @@ export class ThreedSky {
     this.updateAstreIrradiance();
   }
 
-  /** One frame of the sky at t seconds: the brightness read when due, the astre facing the camera, the clouds drifting. */
-  frame(t: number, camera: Camera): void {
+  /** One frame of the sky at t seconds: the brightness read when due, the clouds drifting. */
+  frame(t: number): void {
     if (brightnessReadDue(this.context.isIOS(), t, this.lastBrightnessRead)) {
       this.lastBrightnessRead = Math.round(t);
       this.readBrightness();
     }
-    this.astre?.lookAt(camera.position);
     this.driftClouds(t);
+  }
+
+  /** The astre turns to face the camera: part of the still picture, so only when that is drawn again. */
+  faceCamera(camera: Camera): void {
+    this.astre?.lookAt(camera.position);
   }
 
   /** Sky objects forgotten (the scene disposes them), the main light's tweens stopped and the light dropped. */
@@ -155,6 +166,7 @@ export class ThreedSky {
         cloud.name = `cloud${n}`;
         cloud.position.set(0, -n, n);
         cloud.visible = !!picture && !!gradient;
+        drawnEveryFrame(cloud);
         group.add(cloud);
         this.clouds.push(cloud);
       }
@@ -182,6 +194,7 @@ export class ThreedSky {
       // A clear cloud adds nothing to the picture: not drawn at all.
       cloud.visible = !!cloud.material.map && !!cloud.material.alphaMap && look.cloudOpacity > 0;
     }
+    this.context.changed('sky');
   }
 
   private driftClouds(t: number): void {
@@ -210,11 +223,12 @@ export class ThreedSky {
   }
 
   private updateLightsIntensity(): void {
+    const onUpdate = () => this.context.changed('lights');
     for (const light of this.context.deviceLights()) {
-      gsap.to(light, { intensity: DEVICE_LIGHT_INTENSITY * this.intensityScale, duration: 0.3 });
+      gsap.to(light, { intensity: DEVICE_LIGHT_INTENSITY * this.intensityScale, duration: 0.3, onUpdate });
     }
     if (this.mainLight) {
-      gsap.to(this.mainLight, { intensity: MAIN_LIGHT_INTENSITY * this.intensityScale, duration: 0.3 });
+      gsap.to(this.mainLight, { intensity: MAIN_LIGHT_INTENSITY * this.intensityScale, duration: 0.3, onUpdate });
     }
   }
 }

@@ -22,7 +22,11 @@ export class ArrowButtonComponent extends BaseComponent {
   /** File names under "assets/icon/". */
   readonly leftIcon = input<string>();
   readonly rightIcon = input<string>();
+  /** What the left icon tells (a signal strength…), read after the label; without it the icon is decoration. */
+  readonly leftIconLabel = input<string>();
   readonly disabled = input(false, { transform: booleanAttribute });
+  /** What the right icon tells (a padlock…), read last and only with the icon; without it the icon is decoration. */
+  readonly rightIconLabel = input<string>();
 
   constructor() {
     super();

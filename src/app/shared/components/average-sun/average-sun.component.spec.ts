@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideNoopAnimations } from '@angular/platform-browser/animations';
-import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateCompiler, provideTranslateService } from '@ngx-translate/core';
+import { IcuCompiler } from '@core/i18n/icu-compiler';
 import { AverageSunComponent, sunsPercent } from './average-sun.component';
 
 describe('sunsPercent', () => {
@@ -27,18 +28,28 @@ describe('sunsPercent', () => {
 });
 
 describe('AverageSunComponent', () => {
-  async function render(inputs: {
-    sunsValue: number;
-    averageValue?: number;
-    onlySuns?: boolean;
-  }): Promise<HTMLElement> {
-    TestBed.configureTestingModule({ providers: [provideNoopAnimations(), provideTranslateService()] });
+  async function render(
+    inputs: {
+      sunsValue: number;
+      averageValue?: number;
+      onlySuns?: boolean;
+    },
+    language = 'en',
+  ): Promise<HTMLElement> {
+    TestBed.configureTestingModule({
+      providers: [
+        provideNoopAnimations(),
+        provideTranslateService({ compiler: provideTranslateCompiler(IcuCompiler) }),
+      ],
+    });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {
       GLOBAL: { W_PER_M_2: 'W/m²' },
       PAGES: { HISTORY: { SUN_RADIANCE: 'Sun radiance', SUN_RADIANCE_MAX: 'Sun radiance (max)' } },
+      COMPONENTS: { AVERAGE_SUN: { SCORE: '{score} of 5' } },
     });
-    translate.use('en');
+    translate.setTranslation('fr', { COMPONENTS: { AVERAGE_SUN: { SCORE: '{score} sur 5' } } });
+    translate.use(language);
     const fixture = TestBed.createComponent(AverageSunComponent);
     for (const [name, value] of Object.entries(inputs)) {
       fixture.componentRef.setInput(name, value);
@@ -65,5 +76,16 @@ describe('AverageSunComponent', () => {
     expect(element.querySelector('.heading')?.textContent).toBe('Sun radiance');
     expect(element.querySelector('web-fading-span')).toBeNull();
     expect(sunKinds(element)).toEqual(Array(5).fill(['full']));
+  });
+
+  it.each([
+    [3, 'en', '3 of 5'],
+    [2.3, 'en', '2.5 of 5'],
+    [0.2, 'en', '0 of 5'],
+    [9, 'en', '5 of 5'],
+    [2.3, 'fr', '2,5 sur 5'],
+  ])('says a score of %d as the suns draw it, in %s: %j', async (sunsValue, language, text) => {
+    const element = await render({ sunsValue, onlySuns: true }, language);
+    expect(element.querySelector('.visually-hidden')?.textContent).toBe(text);
   });
 });

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { BaseComponent } from '@core/base/base-component';
 import { FadingSpanComponent } from '../fading-span/fading-span.component';
 
@@ -30,6 +30,11 @@ export function sunsPercent(value: number): number[] {
   return suns;
 }
 
+/** The score the suns draw, in suns: 0 to 5 by halves. */
+export function drawnScore(fills: readonly number[]): number {
+  return fills.reduce((sum, fill) => sum + fill, 0) / 100;
+}
+
 /** An irradiance score as five suns, optionally with the period's maximum irradiance. */
 @Component({
   selector: 'web-average-sun',
@@ -49,4 +54,13 @@ export class AverageSunComponent extends BaseComponent {
   readonly onlySuns = input(false);
 
   readonly sunsPercent = computed(() => sunsPercent(this.sunsValue()));
+
+  private readonly translate = inject(TranslateService);
+  /** What the suns say, as a text ("3 of 5") for screen readers. */
+  protected readonly scoreText = computed(() => {
+    const score = new Intl.NumberFormat(this.translate.getCurrentLang() ?? undefined).format(
+      drawnScore(this.sunsPercent()),
+    );
+    return this.translate.instant('COMPONENTS.AVERAGE_SUN.SCORE', { score });
+  });
 }

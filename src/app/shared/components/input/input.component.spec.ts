@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { provideTranslateService } from '@ngx-translate/core';
 import { AutocompleteValue } from './autocomplete-value';
 import { InputComponent } from './input.component';
 
@@ -45,6 +46,7 @@ describe('InputComponent', () => {
   }
 
   beforeEach(async () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     fixture = TestBed.createComponent(FormHostComponent);
     host = fixture.componentInstance;
     await fixture.whenStable();
@@ -138,9 +140,15 @@ describe('InputComponent', () => {
 
       await type('ab');
       expect(container().classList).toContain('error');
+      // Told in words too, for those who do not see the outline (texts are keys without a loader).
+      expect(field().getAttribute('aria-invalid')).toBe('true');
+      const reason = el().querySelector(`#${field().getAttribute('aria-describedby')}`);
+      expect(reason?.textContent?.trim()).toBe('COMPONENTS.INPUT.ERROR.MIN_LENGTH');
 
       await type('abc');
       expect(container().classList).not.toContain('error');
+      expect(field().hasAttribute('aria-invalid')).toBe(false);
+      expect(field().hasAttribute('aria-describedby')).toBe(false);
     });
 
     it('shows when the page marks the invalid control touched, and never from the field itself', async () => {
@@ -158,6 +166,7 @@ describe('InputComponent', () => {
 
 describe('InputComponent without a form control', () => {
   it('works on its inputs alone and shows what is typed', async () => {
+    TestBed.configureTestingModule({ providers: [provideTranslateService()] });
     const fixture = TestBed.createComponent(InputComponent);
     fixture.componentRef.setInput('value', 'me@example.com');
     fixture.componentRef.setInput('title', 'E-mail');
@@ -166,7 +175,7 @@ describe('InputComponent without a form control', () => {
     const el = fixture.nativeElement as HTMLElement;
     const field = el.querySelector('input') as HTMLInputElement;
     expect(field.value).toBe('me@example.com');
-    expect(field.getAttribute('aria-label')).toBe('E-mail');
+    expect([...field.labels!].map((label) => label.textContent)).toEqual(['E-mail']);
     expect(el.querySelector('.icon')?.getAttribute('src')).toBe('assets/icon/input/email.svg');
 
     field.value = 'typed';

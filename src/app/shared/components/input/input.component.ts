@@ -11,11 +11,14 @@ import {
   signal,
 } from '@angular/core';
 import { AbstractControl, ControlValueAccessor, NgControl } from '@angular/forms';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { BaseComponent } from '@core/base/base-component';
 import { AutocompleteValue } from './autocomplete-value';
+import { InputError, inputError } from './input-error';
 
 const ICON_DIR = 'assets/icon/input/';
+let fieldCount = 0;
 
 /**
  * The text field of every form. Serves as the value accessor of a form control placed on its own
@@ -25,6 +28,7 @@ const ICON_DIR = 'assets/icon/input/';
   selector: 'web-input',
   templateUrl: './input.component.html',
   styleUrl: './input.component.scss',
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class InputComponent extends BaseComponent implements ControlValueAccessor, AfterContentChecked {
@@ -58,8 +62,13 @@ export class InputComponent extends BaseComponent implements ControlValueAccesso
     const icon = this.icon();
     return icon ? ICON_DIR + icon : undefined;
   });
-  /** Control state copied into a signal: the control's own flags do not refresh an OnPush view. */
+  /** Control state copied into signals: the control's own flags do not refresh an OnPush view. */
   protected readonly error = signal(false);
+  protected readonly errorText = signal<InputError | null>(null);
+
+  // Ties the label and the error text to the field.
+  protected readonly fieldId = `web-input-${++fieldCount}`;
+  protected readonly errorId = `${this.fieldId}-error`;
 
   private readonly ngControl = inject(NgControl, { self: true, optional: true });
   // Until the form registers its own, changes and touches go nowhere.
@@ -132,6 +141,8 @@ export class InputComponent extends BaseComponent implements ControlValueAccesso
 
   private refreshError(): void {
     const control = this.watchedControl;
-    this.error.set(!!control && control.invalid && (control.dirty || control.touched));
+    const shown = !!control && control.invalid && (control.dirty || control.touched);
+    this.error.set(shown);
+    this.errorText.set(shown ? inputError(control.errors) : null);
   }
 }

@@ -32,6 +32,8 @@ export class LoadingComponent extends BaseComponent {
   /** True: positioned against the host's container; false: against the screen. */
   readonly absolute = input(false);
   readonly message = input<string>();
+  /** The progress bar's accessible name. */
+  readonly label = input<string>();
 
   /** Set only once the fade-out has ended; takes the overlay's size and stacking order away. */
   readonly hidden = signal(true);

@@ -17,6 +17,18 @@ import { DateInterval } from './date-interval';
 import { PeriodFlags } from './period-flags';
 import { clampToNow, periodFlags, periodOf, stepDate } from './period-rules';
 
+/** The step buttons are named by the unit they step. */
+const STEP_NAMES: Record<TimeScale, { previous: string; next: string }> = {
+  [TimeScale.DAILY]: { previous: 'PAGES.HISTORY.TIMESPAN.PREVIOUS_DAY', next: 'PAGES.HISTORY.TIMESPAN.NEXT_DAY' },
+  [TimeScale.WEEKLY]: { previous: 'PAGES.HISTORY.TIMESPAN.PREVIOUS_WEEK', next: 'PAGES.HISTORY.TIMESPAN.NEXT_WEEK' },
+  [TimeScale.MONTHLY]: { previous: 'PAGES.HISTORY.TIMESPAN.PREVIOUS_MONTH', next: 'PAGES.HISTORY.TIMESPAN.NEXT_MONTH' },
+  [TimeScale.YEARLY]: { previous: 'PAGES.HISTORY.TIMESPAN.PREVIOUS_YEAR', next: 'PAGES.HISTORY.TIMESPAN.NEXT_YEAR' },
+  [TimeScale.INFINITY]: {
+    previous: 'PAGES.HISTORY.TIMESPAN.PREVIOUS_PERIOD',
+    next: 'PAGES.HISTORY.TIMESPAN.NEXT_PERIOD',
+  },
+};
+
 /** Period picker of the history: a scale, previous and next, and the label of the period. */
 @Component({
   selector: 'web-timespan',
@@ -42,6 +54,7 @@ export class TimespanComponent extends BaseComponent implements OnInit {
   readonly dateInterval = signal<DateInterval | undefined>(undefined);
   readonly flags = signal<PeriodFlags>(periodFlags(this.currentDate(), this.currentScale(), this.clock.now()));
 
+  readonly stepNames = computed(() => STEP_NAMES[this.currentScale()]);
   readonly canGoNext = computed(() => this.flags().canGoNext);
   readonly canGoPrevious = computed(() => this.flags().canGoPrevious);
   /** Scales out of reach from the current date; the current scale always stays selectable. */

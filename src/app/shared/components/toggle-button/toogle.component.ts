@@ -5,8 +5,9 @@ import { BaseComponent } from '@core/base/base-component';
 /**
  * A two-way switch as a form control: `labelTrue` on the left half, `labelFalse` on the right. The
  * highlight sits on the left half while the value is false and on the right while it is true, so
- * `labelTrue` is the highlighted one while the value is false. Its checkbox has the fixed id
- * "toggle": one such switch per page.
+ * `labelTrue` is the highlighted one while the value is false. To a screen reader it is a switch
+ * named `labelFalse`, on while the value is true. Its checkbox has the fixed id "toggle": one such
+ * switch per page.
  */
 @Component({
   selector: 'web-toggle-button',

@@ -29,7 +29,7 @@ describe('CardFiguresComponent', () => {
   it('shows both figures with a rule between, and what it is given under the second', async () => {
     const fixture = await render();
     const row = fixture.nativeElement.querySelector('web-card-figures') as HTMLElement;
-    const parts = [...row.children].map((child) => child.tagName.toLowerCase());
+    const parts = [...row.querySelector('.figures')!.children].map((child) => child.tagName.toLowerCase());
     expect(parts).toEqual(['web-energy-info', 'div', 'web-energy-info']);
     const [first, second] = [...row.querySelectorAll('web-energy-info')];
     expect(first.querySelector('.label')?.className).toContain('yellow');

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close as closeIcon } from 'ionicons/icons';
 import { BasePage } from '@core/base/base-page';
@@ -14,7 +15,7 @@ import { ModalCardComponent } from '../modal-card/modal-card.component';
   templateUrl: './info-modal.component.html',
   styleUrl: './info-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonButton, IonIcon, CardComponent, ModalCardComponent],
+  imports: [IonButton, IonIcon, TranslatePipe, CardComponent, ModalCardComponent],
 })
 export class InfoModalComponent extends BasePage {
   protected readonly logTag = '[InfoModalComponent]';

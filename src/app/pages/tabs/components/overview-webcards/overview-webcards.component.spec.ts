@@ -213,6 +213,21 @@ describe('OverviewWebcardsComponent', () => {
       expect(to).toHaveBeenLastCalledWith(panel(), expect.objectContaining({ top: 0, duration: 0.5 }));
     });
 
+    it('raises the panel from where the cards stand when large text made the page scroll', async () => {
+      // The page scrolls 200 px, of which 50 px are scrolled: the cards stand 150 px below the content's end.
+      const scroll = { scrollHeight: 1000, clientHeight: 800, scrollTop: 50 };
+      for (const [name, value] of Object.entries(scroll)) {
+        vi.spyOn(Element.prototype, name as keyof typeof scroll, 'get').mockImplementation(function (this: Element) {
+          return this.classList.contains('overview-content') ? value : 0;
+        });
+      }
+      await create();
+      await show(overview(DeviceState.CONNECTED));
+      await setGrid(true);
+      // 800 content − 200 cards + 150 below − 1.5 × 60 header.
+      expect(to).toHaveBeenLastCalledWith(panel(), expect.objectContaining({ top: -660, duration: 1 }));
+    });
+
     it.each([
       ['header', { header: 0, content: 800 }],
       ['content', { header: 60, content: 0 }],

@@ -107,12 +107,18 @@ export class OverviewWebcardsComponent extends BasePage {
     this.openActivateSurplusModal.emit(true);
   }
 
-  /** Slides the panel up by what the content leaves above the cards, or back to rest. */
+  /**
+   * Slides the panel up by what the content leaves above the cards, or back to rest. The cards
+   * stand at the bottom of the content, unless large text made the page scroll: the distance is
+   * then taken from where they stand now.
+   */
   private toggleGrid(showGrid: boolean): void {
     const container = this.bottomContainer()?.nativeElement;
     const panel = this.slidingPanel()?.nativeElement;
     if (!container || !panel || !this.headerHeight || !this.contentHeight) return;
-    const distance = this.contentHeight - container.offsetHeight - HEADER_GAP * this.headerHeight;
+    const scroller = this.host.nativeElement.parentElement;
+    const below = scroller ? scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop : 0;
+    const distance = this.contentHeight - container.offsetHeight + below - HEADER_GAP * this.headerHeight;
     panel.scrollTop = 0;
     // A switch during a movement starts the new one from where the panel is.
     gsap.killTweensOf(panel);

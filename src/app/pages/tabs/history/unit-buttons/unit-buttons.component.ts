@@ -1,5 +1,4 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { TranslatePipe } from '@ngx-translate/core';
 import { BaseComponent } from '@core/base/base-component';
 import { UnitService } from '../../services/unit.service';
@@ -9,7 +8,7 @@ import { UnitService } from '../../services/unit.service';
   selector: 'web-unit-buttons',
   templateUrl: './unit-buttons.component.html',
   styleUrl: './unit-buttons.component.scss',
-  imports: [IonButton, TranslatePipe],
+  imports: [TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UnitButtonsComponent extends BaseComponent {
