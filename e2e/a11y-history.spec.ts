@@ -1,21 +1,12 @@
 import type { Page } from '@playwright/test';
 import { expectNoAxeViolations, expectTextFits, setTextScale } from './a11y';
-import { expect, signIn, test, translation } from './fixtures';
+import { expect, openHistory, test, translation } from './fixtures';
 
-// Wednesday 17 June 2026, 10:00 in Paris (UTC+2).
-const NOW = new Date('2026-06-17T08:00:00.000Z');
 const SCALES = ['daily', 'weekly', 'monthly', 'yearly', 'infinity'] as const;
 type Scale = (typeof SCALES)[number];
 type Unit = 'energy' | 'euro';
 
 test.use({ timezoneId: 'Europe/Paris' });
-
-async function openHistory(page: Page, email?: string): Promise<void> {
-  await page.clock.install({ time: NOW });
-  await signIn(page, { email });
-  await page.locator('[data-test-id=tab-history]').click();
-  await expect(page).toHaveURL(/\/history$/);
-}
 
 /** Lets the picker's pause pass, then waits until the period is drawn and every fade has ended. */
 async function settle(page: Page): Promise<void> {

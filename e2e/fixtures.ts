@@ -83,6 +83,17 @@ export async function signInToSettings(page: Page, email = 'demo@vireo.test'): P
   await expect(page.locator('web-settings')).toBeVisible();
 }
 
+/** A fixed morning, Wednesday 17 June 2026, 10:00 in Paris (UTC+2): the history's periods end on it. */
+export const HISTORY_NOW = new Date('2026-06-17T08:00:00.000Z');
+
+/** Signs in with the page's clock at `HISTORY_NOW` and opens the history tab. */
+export async function openHistory(page: Page, email?: string): Promise<void> {
+  await page.clock.install({ time: HISTORY_NOW });
+  await signIn(page, { email });
+  await page.locator('[data-test-id=tab-history]').click();
+  await expect(page).toHaveURL(/\/history$/);
+}
+
 /** Signs in from the login page, as a user types it; `landing` is the address it must reach. */
 export async function signIn(
   page: Page,

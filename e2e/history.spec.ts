@@ -1,17 +1,7 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { HOUSEHOLDS, expect, expectFiguresCutWithin, signIn, test, type DevBackend } from './fixtures';
-
-// Wednesday 17 June 2026, 10:00 in Paris (UTC+2).
-const NOW = new Date('2026-06-17T08:00:00.000Z');
+import { HOUSEHOLDS, expect, expectFiguresCutWithin, openHistory, test, type DevBackend } from './fixtures';
 
 test.use({ timezoneId: 'Europe/Paris' });
-
-async function openHistory(page: Page, email?: string): Promise<void> {
-  await page.clock.install({ time: NOW });
-  await signIn(page, { email });
-  await page.locator('[data-test-id=tab-history]').click();
-  await expect(page).toHaveURL(/\/history$/);
-}
 
 async function historyRequests(backend: DevBackend): Promise<string[]> {
   return (await backend.requests())

@@ -37,6 +37,11 @@ import { SceneChange } from './still-picture-staleness';
 import { facingYaw, pointerToNdc } from './scene-rules';
 import { KEPT_ON_REBUILD, LINES_PART } from './threed-constants';
 
+// The first frames after a build link the scene's shaders in one long task (most of a second on a
+// slow GPU). The socles' growth keeps to the clock through it instead of waiting it out: the tween
+// library stretches only a frame that comes over a second late.
+gsap.ticker.lagSmoothing(1000, 33);
+
 const TEMPLATE_KEY = 'module';
 const UP = new Vector3(0, 1, 0);
 
