@@ -39,7 +39,9 @@ test.describe('overview', () => {
       const data = (await (await answer).json()) as { production: { total: number; panels: Record<string, unknown> } };
       const stations = Object.keys(data.production.panels).sort();
 
-      await expect(page.locator('web-overview-webcards')).toContainText(String(data.production.total));
+      // No production (at night) shows as "-".
+      const production = data.production.total === 0 ? '-' : String(data.production.total);
+      await expect(page.locator('web-overview-webcards web-energy-info').first()).toContainText(production);
       // Stations in text order of their keys, then the grid meter of this French household.
       const slides = page.locator('swiper-slide');
       await expect(slides).toHaveCount(stations.length + 1);
