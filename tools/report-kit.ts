@@ -84,10 +84,10 @@ export function start(
   return child;
 }
 
-/** `npx …` to its end; rejects with the end of its output when it fails. */
-export function run(args: string[], env: NodeJS.ProcessEnv = {}): Promise<string> {
+/** `npx …` to its end, in `cwd` when given; rejects with the end of its output when it fails. */
+export function run(args: string[], env: NodeJS.ProcessEnv = {}, cwd?: string): Promise<string> {
   let output = '';
-  const child = start(args, env, (chunk) => (output += chunk));
+  const child = start(args, env, (chunk) => (output += chunk), cwd);
   return new Promise((resolve, reject) => {
     child.once('error', reject);
     child.once('exit', (code, signal) => {
@@ -132,25 +132,31 @@ export interface DevServers {
   appUrl: string;
 }
 
+/** The development backend with its test routes on a free port; that of the checkout in `cwd` when given. */
+export async function startBackend(cwd?: string): Promise<string> {
+  const port = await freePort();
+  const backendUrl = `http://127.0.0.1:${port}`;
+  console.log(`Starting the development backend on ${port}${cwd ? ` in ${cwd}` : ''}...`);
+  const backend = start(['tsx', 'dev-backend/main.ts', '--test', '--port', String(port)], {}, undefined, cwd);
+  await waitForUrl(`${backendUrl}/__test/requests`, backend);
+  return backendUrl;
+}
+
 /**
  * The development backend with its test routes, and `ng serve` proxying to it, each on a free port;
  * those of the checkout in `cwd` when given.
  */
 export async function startDevServers(cwd?: string): Promise<DevServers> {
-  const backendPort = await freePort();
   const appPort = await freePort();
-  const backendUrl = `http://127.0.0.1:${backendPort}`;
   const appUrl = `http://localhost:${appPort}`;
-  const where = cwd ? ` in ${cwd}` : '';
-  console.log(`Starting the development backend on ${backendPort} and ng serve on ${appPort}${where}...`);
-  const backend = start(['tsx', 'dev-backend/main.ts', '--test', '--port', String(backendPort)], {}, undefined, cwd);
+  const backendUrl = await startBackend(cwd);
+  console.log(`Starting ng serve on ${appPort}${cwd ? ` in ${cwd}` : ''}...`);
   const app = start(
     ['ng', 'serve', '--port', String(appPort), '--no-hmr', '--no-live-reload'],
-    { DEV_BACKEND_PORT: String(backendPort) },
+    { DEV_BACKEND_PORT: String(new URL(backendUrl).port) },
     undefined,
     cwd,
   );
-  await waitForUrl(`${backendUrl}/__test/requests`, backend);
   await waitForUrl(appUrl, app);
   return { backendUrl, appUrl };
 }

@@ -1,6 +1,6 @@
 /**
- * `npm run report:sign-in [-- --against <commit>] [--rounds N] [--scale R] [--timeline]`: how long a sign-in
- * takes to reach the overview, printed as a table.
+ * `npm run report:sign-in [-- --against <commit>] [--rounds N] [--scale R] [--production] [--timeline]`: how
+ * long a sign-in takes to reach the overview, printed as a table.
  *
  * From the tap on the login button (its click, timestamped in the page) to the overview's figures
  * shown (the main card in the page) and to the 3D scene settled (`vireoThreedProbe().settled`), at a
@@ -13,12 +13,16 @@
  * medians to the other's. `--timeline` prints, for the last round of each, when each request after
  * the tap started and ended, the page's performance marks, its long tasks (50 ms or more) and when
  * each WebGL program was linked. The phone is at pixel ratio 1 unless `--scale` says otherwise.
+ * `--production` measures production builds instead of `ng serve` (each checkout built by its own
+ * `npm run build`, served as static files on one origin with its backend behind `/api`: the
+ * build's backend address is blanked in its scripts for that, and its production flag cleared so
+ * that the scene's probe is there), which is close to what a phone runs.
  *
  * Starts its servers on free ports and stops them at the end; other servers are left alone.
  * Measures only: nothing here passes or fails on time.
  */
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type Browser } from '@playwright/test';
@@ -28,10 +32,13 @@ import {
   ms,
   newPhone,
   percentile,
+  run,
   runReport,
+  startBackend,
   startDevServers,
   table,
 } from './report-kit';
+import { serveBuild } from './static-server';
 
 const DEFAULT_ROUNDS = 7;
 const STEP_TIMEOUT_MS = 60_000;
@@ -42,11 +49,12 @@ interface Options {
   rounds: number;
   /** Device pixel ratio of the phone. */
   scale: number;
+  production: boolean;
   timeline: boolean;
 }
 
 function readOptions(argv: readonly string[]): Options {
-  const options: Options = { rounds: DEFAULT_ROUNDS, scale: 1, timeline: false };
+  const options: Options = { rounds: DEFAULT_ROUNDS, scale: 1, production: false, timeline: false };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const value = (): string => {
@@ -57,6 +65,7 @@ function readOptions(argv: readonly string[]): Options {
     if (flag === '--against') options.against = value();
     else if (flag === '--rounds') options.rounds = Number(value());
     else if (flag === '--scale') options.scale = Number(value());
+    else if (flag === '--production') options.production = true;
     else if (flag === '--timeline') options.timeline = true;
     else throw new Error(`unknown option ${flag}`);
   }
@@ -103,6 +112,47 @@ function checkOut(commit: string): string {
   }
   if (!existsSync(join(folder, 'node_modules'))) throw new Error(`${folder}: no node_modules`);
   return folder;
+}
+
+// Production builds
+
+/** The backend address a checkout's builds are made with. */
+function backendAddress(checkout: string): string {
+  const base = readFileSync(join(checkout, 'src/environments/environment-base.ts'), 'utf8');
+  const address = /urlBackend:\s*'([^']+)'/.exec(base)?.[1];
+  if (!address) throw new Error(`${checkout}: no urlBackend in its environment`);
+  return address;
+}
+
+/**
+ * The checkout built for production into a temporary folder, its backend address blanked so that
+ * it asks its own origin and its production flag cleared, served with its development backend
+ * behind `/api`.
+ */
+async function startProductionServers(checkout = '.'): Promise<DevServers> {
+  const folder = mkdtempSync(join(tmpdir(), 'vireo-sign-in-build-'));
+  process.once('exit', () => rmSync(folder, { recursive: true, force: true }));
+  console.log(`Building ${checkout} for production...`);
+  const [backendUrl] = await Promise.all([
+    startBackend(checkout === '.' ? undefined : checkout),
+    // As that checkout's own `npm run build` builds (its build options may differ from this one's).
+    run(['npm', 'run', 'build', '--', '--output-path', folder], {}, checkout),
+  ]);
+  const root = join(folder, 'browser');
+  const address = backendAddress(checkout);
+  // As a string in any of the three quotes the minifier may choose.
+  const literal = new RegExp(`(["'\`])${address.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}\\1`, 'g');
+  for (const name of readdirSync(root).filter((file) => file.endsWith('.js'))) {
+    const script = readFileSync(join(root, name), 'utf8');
+    // The environment's file: the flag off, so that the scene shows the probe the timing reads (it
+    // also adds a cache-busting query to the translation files, which a fresh context fetches anyway).
+    if (script.includes(address))
+      writeFileSync(join(root, name), script.replace(literal, '$1$1').replace('production:!0', 'production:!1'));
+  }
+  const { server, url } = await serveBuild(root, { backendUrl });
+  // Serves while the report runs; it does not keep the script from ending.
+  server.unref();
+  return { backendUrl, appUrl: url };
 }
 
 // One sign-in
@@ -268,13 +318,14 @@ function timeline(side: Side): string {
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   const folder = options.against ? checkOut(options.against) : undefined;
+  const servers = options.production ? startProductionServers : startDevServers;
   // Both built at once.
-  const [ours, theirs] = await Promise.all([startDevServers(), folder ? startDevServers(folder) : undefined]);
+  const [ours, theirs] = await Promise.all([servers(), folder ? servers(folder) : undefined]);
   const sides: Side[] = [{ label: 'this checkout', servers: ours, rounds: [] }];
   if (options.against && theirs) sides.push({ label: options.against, servers: theirs, rounds: [] });
   const browser = await launchBrowser();
   try {
-    // A first sign-in each, not counted: ng serve's first answers and the browser's warm-up.
+    // A first sign-in each, not counted: the servers' first answers and the browser's warm-up.
     for (const side of sides) await signInOnce(browser, side.servers.appUrl, options.scale);
     for (let round = 0; round < options.rounds; round++) {
       // Alternated, each side first in turn, so that a busy spell of the machine falls on both.
@@ -303,7 +354,10 @@ async function main(): Promise<void> {
       [`ratio to ${other.label}, scene settled`, `${ratio((r) => r.sceneMs)}x`],
     );
   }
-  rows.push(['rounds', `${options.rounds} each, alternating, ng serve, ${options.scale}x`]);
+  rows.push([
+    'rounds',
+    `${options.rounds} each, alternating, ${options.production ? 'production build' : 'ng serve'}, ${options.scale}x`,
+  ]);
   console.log(`\nSign-in report\n${table(rows)}`);
   if (options.timeline) for (const side of sides) console.log(timeline(side));
 }

@@ -16,12 +16,11 @@
  * `--reference <folder>`: another build, measured the same way and shown beside, such as a bare
  * page built with the same settings; its page at /login is ready once it shows an `ion-button`.
  */
-import { readFile } from 'node:fs/promises';
-import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { chromiumPath } from './chromium-path';
 import { VIEW, gzipBytes, productionBuild, runReport, table } from './report-kit';
+import { serveBuild } from './static-server';
 
 /** The limit of JS and CSS, in kB of 1000 bytes, gzip. */
 export const LIMIT_KB = 185;
@@ -32,52 +31,6 @@ const REFERENCE_READY = 'ion-button';
 /** How long the network must stay quiet for the page to count as idle. */
 const QUIET_MS = 1500;
 const LOAD_TIMEOUT_MS = 60_000;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-  '.wasm': 'application/wasm',
-};
-
-/** A plain static server of `root`; a path without a file behind it gets index.html. */
-function serve(root: string): Promise<{ server: Server; url: string }> {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname);
-    const file = normalize(join(root, path));
-    const inside = file.startsWith(normalize(root) + sep);
-    const send = (body: Buffer, name: string) => {
-      response.writeHead(200, {
-        'Content-Type': TYPES[extname(name)] ?? 'application/octet-stream',
-        // Not no-store: the page must be able to take a preloaded file it asked for.
-        'Cache-Control': 'no-cache',
-      });
-      response.end(body);
-    };
-    (inside && extname(file) ? readFile(file).then((body) => send(body, file)) : Promise.reject(new Error('no file')))
-      .catch(() =>
-        extname(path)
-          ? Promise.reject(new Error('missing'))
-          : readFile(join(root, 'index.html')).then((body) => send(body, 'index.html')),
-      )
-      .catch(() => {
-        response.writeHead(404);
-        response.end();
-      });
-  });
-  return new Promise((resolve) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      resolve({ server, url: `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}` });
-    }),
-  );
-}
 
 interface Fetched {
   path: string;
@@ -180,7 +133,7 @@ const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
 
 /** Measures the production build in `folder` (its browser/ folder served). */
 async function measure(folder: string, locale: string, readySelector: string): Promise<ColdStart> {
-  const { server, url } = await serve(join(folder, 'browser'));
+  const { server, url } = await serveBuild(join(folder, 'browser'));
   try {
     return await coldStart(url, locale, readySelector);
   } finally {
