@@ -193,8 +193,8 @@ async function main(): Promise<void> {
     ok ? `size check: PASS (${kB(total)} ≤ ${LIMIT_KB} kB)` : `size check: FAIL (${kB(total)} > ${LIMIT_KB} kB)`,
   );
   if (!ok) process.exitCode = 1;
-  // A target, not a check: fonts that small cost kerning or contextual alternates, which is for a
-  // person to weigh.
+  // A target, not a check: below the preloaded subset's size, kerning or contextual alternates
+  // would have to go, which is for a person to weigh.
   const fontsOk = fontBytes <= FONT_LIMIT_KB * 1000;
   console.log(`fonts before ready: ${fontsOk ? 'within' : 'OVER'} the ${FONT_LIMIT_KB} kB target (${kB(fontBytes)})`);
 }

@@ -9,10 +9,21 @@ import { join } from 'node:path';
 const ROOT = join(__dirname, '..', '..');
 export const LANGUAGES = ['en', 'fr', 'de', 'es'] as const;
 
+export type Language = (typeof LANGUAGES)[number];
+
 function texts(value: unknown): string[] {
   if (typeof value === 'string') return [value];
   if (value && typeof value === 'object') return Object.values(value).flatMap(texts);
   return [];
+}
+
+export function translationFile(language: Language): unknown {
+  return JSON.parse(readFileSync(join(ROOT, 'public/assets/i18n', `${language}.json`), 'utf8'));
+}
+
+/** Every text of a translation file, placeholders included. */
+export function translationTexts(language: Language): string[] {
+  return texts(translationFile(language));
 }
 
 /** Code points in ascending order. */
@@ -20,8 +31,7 @@ export function appCharacters(): number[] {
   const codePoints = new Set<number>();
   for (let ascii = 0x20; ascii <= 0x7e; ascii++) codePoints.add(ascii);
   for (const language of LANGUAGES) {
-    const file = JSON.parse(readFileSync(join(ROOT, 'public/assets/i18n', `${language}.json`), 'utf8')) as unknown;
-    for (const character of texts(file).join('')) {
+    for (const character of translationTexts(language).join('')) {
       // Format characters are not drawn: a line broken at a soft hyphen ends in "-", from ASCII.
       if (!/[\p{Cc}\p{Cf}]/u.test(character)) codePoints.add(character.codePointAt(0)!);
     }
