@@ -1,30 +1,11 @@
 /**
- * The characters the app's own texts draw: every character of the four translation files' texts,
- * with all of printable ASCII (figures, punctuation, the letters of e-mails and units). The font
- * subset the first screen preloads holds exactly these.
+ * The characters the app's own texts draw: every character of the four translation files' texts
+ * and the letters of what the pages' formatters write (month and day names), with all of
+ * printable ASCII (figures, punctuation, the letters of e-mails and units). The font subset the
+ * first screen preloads holds exactly these.
  */
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-const ROOT = join(__dirname, '..', '..');
-export const LANGUAGES = ['en', 'fr', 'de', 'es'] as const;
-
-export type Language = (typeof LANGUAGES)[number];
-
-function texts(value: unknown): string[] {
-  if (typeof value === 'string') return [value];
-  if (value && typeof value === 'object') return Object.values(value).flatMap(texts);
-  return [];
-}
-
-export function translationFile(language: Language): unknown {
-  return JSON.parse(readFileSync(join(ROOT, 'public/assets/i18n', `${language}.json`), 'utf8'));
-}
-
-/** Every text of a translation file, placeholders included. */
-export function translationTexts(language: Language): string[] {
-  return texts(translationFile(language));
-}
+import { formattedTexts } from './formatted-texts';
+import { LANGUAGES, translationTexts } from './translation-texts';
 
 /** Code points in ascending order. */
 export function appCharacters(): number[] {
@@ -34,6 +15,10 @@ export function appCharacters(): number[] {
     for (const character of translationTexts(language).join('')) {
       // Format characters are not drawn: a line broken at a soft hyphen ends in "-", from ASCII.
       if (!/[\p{Cc}\p{Cf}]/u.test(character)) codePoints.add(character.codePointAt(0)!);
+    }
+    // The formatters' letters (a month such as "août"); their narrow spaces are in no Inter file.
+    for (const character of formattedTexts(language).join('')) {
+      if (/\p{L}/u.test(character)) codePoints.add(character.codePointAt(0)!);
     }
   }
   return [...codePoints].sort((a, b) => a - b);

@@ -3,16 +3,13 @@
  * files, with its placeholders filled, and samples of what the pages write themselves (dates,
  * figures with their units) or show as typed (names, e-mail addresses, networks, serials).
  */
-import { addDays, format } from 'date-fns';
-import { de, enUS, es, fr, type Locale } from 'date-fns/locale';
-import { LANGUAGES, type Language, translationFile, translationTexts } from './app-characters';
+import { formattedTexts } from './formatted-texts';
+import { LANGUAGES, type Language, translationTexts } from './translation-texts';
 
 export interface Sample {
   language: Language;
   text: string;
 }
-
-const DATE_LOCALES: Record<Language, Locale> = { en: enUS, fr, de, es };
 
 /** What the pages put where a text has a placeholder: a figure, a version, a name. */
 const FILLS = ['12', '1.2.0', 'Garage-Nord'];
@@ -50,9 +47,6 @@ const TYPED_FORMS = [
 /** The separators figures meet in times, dates, ranges, products and signs. */
 const BETWEEN_FIGURES = [':', 'x', 'X', '-', '–', '/', '.', ',', ' ', '%', '+', '_'];
 
-const FIGURES = [0, 7, 12.5, 24, 100, 1234.5, -12, 0.25, 98765.43, 1234567];
-const UNITS = ['kWh', 'Wh', 'W', '€', '%', 'W/m²', 'h'];
-
 const PLACEHOLDER = /\{\w+\}/g;
 const BLOCK_TAG = /<\/?(?:p|h\d|br|ul|ol|li)\b[^>]*>/g;
 const INLINE_TAG = /<[^>]+>/g;
@@ -70,39 +64,6 @@ function drawn(text: string): string[] {
     .filter(Boolean)
     .flatMap((block) => joinedAndApart(block, INLINE_TAG, ['']))
     .flatMap((piece) => joinedAndApart(piece, PLACEHOLDER, FILLS));
-}
-
-function dateFormats(language: Language): string[] {
-  const file = translationFile(language) as { GLOBAL: { DATE_FORMAT: Record<string, string> } };
-  return Object.values(file.GLOBAL.DATE_FORMAT);
-}
-
-/** Period labels, chart slots and synchronisation dates, in every month and on every weekday. */
-function dates(language: Language): string[] {
-  const locale = DATE_LOCALES[language];
-  const patterns = [...dateFormats(language), 'LLLL', 'EEEE', 'EEE', 'dd/MM/yyyy HH:mm', 'dd.MM.yyyy'];
-  const days = Array.from({ length: 12 }, (_, month) => new Date(2026, month, month === 11 ? 27 : 1 + month, 9, 5));
-  const week = Array.from({ length: 7 }, (_, day) => addDays(new Date(2026, 0, 5, 12, 30), day));
-  const slots = Array.from({ length: 24 }, (_, hour) => {
-    const at = (value: number) => `${String(value).padStart(2, '0')}:00`;
-    return `${at(hour)}–${at(hour + 1)}`;
-  });
-  return [
-    ...[...days, ...week].flatMap((day) => patterns.map((pattern) => format(day, pattern, { locale }))),
-    ...week.map((day) => `${format(day, 'EEEE', { locale })} ${format(day, 'd MMMM', { locale })}`),
-    ...slots,
-  ];
-}
-
-function figures(language: Language): string[] {
-  const formats = [0, 2].map((digits) => new Intl.NumberFormat(language, { maximumFractionDigits: digits }));
-  formats.push(new Intl.NumberFormat(language, { minimumFractionDigits: 2, maximumFractionDigits: 2 }));
-  return FIGURES.flatMap((value) =>
-    formats.flatMap((numbers) => {
-      const figure = numbers.format(value);
-      return [figure, ...UNITS.flatMap((unit) => [`${figure} ${unit}`, `${figure}${unit}`])];
-    }),
-  );
 }
 
 /** Every figure beside every separator, and all of them in a row. */
@@ -128,7 +89,7 @@ function figurePairs(): string[] {
 export function fontSamples(): Sample[] {
   const common = [...TYPED, ...TYPED_FORMS, ...figurePairs()];
   return LANGUAGES.flatMap((language) => {
-    const texts = new Set([...translationTexts(language).flatMap(drawn), ...dates(language), ...figures(language)]);
+    const texts = new Set([...translationTexts(language).flatMap(drawn), ...formattedTexts(language)]);
     return [...texts, ...common].map((text) => ({ language, text }));
   });
 }
