@@ -12,7 +12,8 @@
  * turn, round by round, in the same browser; the table gives both and the ratio of this checkout's
  * medians to the other's. `--timeline` prints, for the last round of each, when each request after
  * the tap started and ended, the page's performance marks, its long tasks (50 ms or more) and when
- * each WebGL program was linked. The phone is at pixel ratio 1 unless `--scale` says otherwise.
+ * each WebGL program was linked, and each round's three figures. The phone is at pixel ratio 1
+ * unless `--scale` says otherwise.
  * `--production` measures production builds instead of `ng serve` (each checkout built by its own
  * `npm run build`, served as static files on one origin with its backend behind `/api`: the
  * build's backend address is blanked in its scripts for that, and its production flag cleared so
@@ -312,7 +313,13 @@ function timeline(side: Side): string {
     ['WebGL programs linked', `${String(last.programs).padStart(16)}`],
     ['scene settled', `${last.sceneMs.toFixed(0).padStart(16)} ms`],
   ];
-  return `\nAfter the tap, ${side.label} (last round)\n${table(rows)}`;
+  const each = (pick: (round: SignIn) => number) => side.rounds.map((round) => pick(round).toFixed(0)).join(' ');
+  const rounds: [string, string][] = [
+    ['figures shown', each((round) => round.figuresMs)],
+    ['ring built', each((round) => round.builtMs)],
+    ['scene settled', each((round) => round.sceneMs)],
+  ];
+  return `\nAfter the tap, ${side.label} (last round)\n${table(rows)}\nEach round, ms\n${table(rounds)}`;
 }
 
 async function main(): Promise<void> {
