@@ -46,9 +46,11 @@ describe('AverageSunComponent', () => {
     translate.setTranslation('en', {
       GLOBAL: { W_PER_M_2: 'W/m²' },
       PAGES: { HISTORY: { SUN_RADIANCE: 'Sun radiance', SUN_RADIANCE_MAX: 'Sun radiance (max)' } },
-      COMPONENTS: { AVERAGE_SUN: { SCORE: '{score} of 5' } },
+      COMPONENTS: { AVERAGE_SUN: { SCORE: '{score} of 5', SCORE_HALF: '{whole}.5 of 5' } },
     });
-    translate.setTranslation('fr', { COMPONENTS: { AVERAGE_SUN: { SCORE: '{score} sur 5' } } });
+    translate.setTranslation('fr', {
+      COMPONENTS: { AVERAGE_SUN: { SCORE: '{score} sur 5', SCORE_HALF: '{whole},5 sur 5' } },
+    });
     translate.use(language);
     const fixture = TestBed.createComponent(AverageSunComponent);
     for (const [name, value] of Object.entries(inputs)) {
@@ -83,7 +85,9 @@ describe('AverageSunComponent', () => {
     [2.3, 'en', '2.5 of 5'],
     [0.2, 'en', '0 of 5'],
     [9, 'en', '5 of 5'],
+    [0.3, 'en', '0.5 of 5'],
     [2.3, 'fr', '2,5 sur 5'],
+    [4, 'fr', '4 sur 5'],
   ])('says a score of %d as the suns draw it, in %s: %j', async (sunsValue, language, text) => {
     const element = await render({ sunsValue, onlySuns: true }, language);
     expect(element.querySelector('.visually-hidden')?.textContent).toBe(text);

@@ -56,11 +56,16 @@ export class AverageSunComponent extends BaseComponent {
   readonly sunsPercent = computed(() => sunsPercent(this.sunsValue()));
 
   private readonly translate = inject(TranslateService);
-  /** What the suns say, as a text ("3 of 5") for screen readers. */
+  /**
+   * What the suns say, as a text ("3 of 5", "2.5 of 5") for screen readers. A half point is written
+   * by the translation rather than by Intl, whose first use costs the overview's first frame tens
+   * of milliseconds.
+   */
   protected readonly scoreText = computed(() => {
-    const score = new Intl.NumberFormat(this.translate.getCurrentLang() ?? undefined).format(
-      drawnScore(this.sunsPercent()),
-    );
-    return this.translate.instant('COMPONENTS.AVERAGE_SUN.SCORE', { score });
+    const score = drawnScore(this.sunsPercent());
+    const whole = Math.trunc(score);
+    return score === whole
+      ? this.translate.instant('COMPONENTS.AVERAGE_SUN.SCORE', { score: whole })
+      : this.translate.instant('COMPONENTS.AVERAGE_SUN.SCORE_HALF', { whole });
   });
 }
