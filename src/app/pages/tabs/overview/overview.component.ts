@@ -4,9 +4,12 @@ import {
   Component,
   ElementRef,
   OnDestroy,
+  ViewContainerRef,
   afterRenderEffect,
   computed,
   inject,
+  Injector,
+  effect,
   signal,
   viewChild,
 } from '@angular/core';
@@ -31,13 +34,13 @@ import { AppGestureConfig } from '@core/services/app-gesture-config';
 import { AppStateService } from '@core/services/app-state.service';
 import { Clock } from '@core/services/clock';
 import { ClientService } from '@core/services/client.service';
+import { Logger } from '@core/services/logger.service';
 import { AverageSunComponent } from '@shared/components/average-sun/average-sun.component';
 import { EmptyInfos } from '@shared/components/empty-state/empty-infos';
 import { EmptyStateComponent } from '@shared/components/empty-state/empty-state.component';
 import { stationLabel } from '@shared/components/panel-type-label/panel-type-label.component';
 import { DeviceDataComponent } from '../components/device-data/device-data.component';
 import { InfoModalComponent } from '../components/info-modal/info-modal.component';
-import { ThreedContainerComponent } from '../threed/threed-container.component';
 import { OverviewWebcardsComponent } from '../components/overview-webcards/overview-webcards.component';
 import { CurrentIrradiance } from '../models/history';
 import { ModalData } from '../models/modal-data';
@@ -73,7 +76,6 @@ const RESUME_SCENE_MS = 300;
     DeviceDataComponent,
     OverviewWebcardsComponent,
     InfoModalComponent,
-    ThreedContainerComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -90,6 +92,8 @@ export class OverviewComponent extends BasePage implements OnDestroy {
   private readonly browser = inject(OutsideBrowser);
   private readonly platform = inject(AppPlatform);
   private readonly clock = inject(Clock);
+  private readonly logger = inject(Logger);
+  private readonly injector = inject(Injector);
 
   readonly data = signal<OverviewData | undefined>(undefined);
   readonly devices = signal<OverviewDevice[]>([]);
@@ -118,6 +122,13 @@ export class OverviewComponent extends BasePage implements OnDestroy {
   private hammerElement?: HTMLElement;
   private readonly sceneBox = viewChild<ElementRef<HTMLElement>>('sceneBox');
   private readonly carousel = viewChild<ElementRef<SwiperContainer>>('carousel');
+  private readonly sceneSlot = viewChild('sceneSlot', { read: ViewContainerRef });
+  /**
+   * The scene's code (three.js and the models' loaders, most of this page's weight) is fetched as
+   * the page is made and drawn into its slot once there, so the figures never wait for it.
+   */
+  private readonly sceneCode = import('../threed/threed-container.component').then((m) => m.ThreedContainerComponent);
+  private destroyed = false;
 
   readonly consumptionDataModal: ModalData = this.popup('CONSUMPTION', 'primary');
   readonly surplusDataModal: ModalData = this.popup('SURPLUS', 'secondary');
@@ -144,6 +155,10 @@ export class OverviewComponent extends BasePage implements OnDestroy {
       } else if (!carousel) {
         this.swiper = undefined;
       }
+    });
+    afterRenderEffect(() => {
+      const slot = this.sceneSlot();
+      if (slot?.length === 0) void this.fillSceneSlot(slot);
     });
   }
 
@@ -179,6 +194,7 @@ export class OverviewComponent extends BasePage implements OnDestroy {
   }
 
   override ngOnDestroy(): void {
+    this.destroyed = true;
     this.hammer?.destroy();
     super.ngOnDestroy();
   }
@@ -313,6 +329,34 @@ export class OverviewComponent extends BasePage implements OnDestroy {
   threedDeviceSelected(id: string): void {
     const index = this.devices().findIndex((device) => device.id === id);
     if (index >= 0) this.slideTo(index);
+  }
+
+  /** The scene in its slot, unless the slot went (an empty state, the page left) or is filled. */
+  private async fillSceneSlot(slot: ViewContainerRef): Promise<void> {
+    let scene: Awaited<typeof this.sceneCode>;
+    try {
+      scene = await this.sceneCode;
+    } catch (error) {
+      // The page works without its scene.
+      this.logger.error(`${this.logTag} the scene's code could not load`, error);
+      return;
+    }
+    if (this.destroyed || this.sceneSlot() !== slot || slot.length > 0) return;
+    // Inputs set by hand: the binding helpers would add a kilobyte to the first screen's code.
+    const sceneRef = slot.createComponent(scene);
+    sceneRef.setInput('isIOS', this.isIOS);
+    sceneRef.setInput('debug', this.debug);
+    const inputs = effect(
+      () => {
+        sceneRef.setInput('devices', this.devices());
+        sceneRef.setInput('currentDeviceId', this.currentDeviceId());
+        sceneRef.setInput('currentIrradiance', this.currentIrradiance());
+      },
+      { injector: this.injector },
+    );
+    sceneRef.onDestroy(() => inputs.destroy());
+    sceneRef.instance.deviceSelected.subscribe((id) => this.threedDeviceSelected(id));
+    sceneRef.instance.sceneLoaded.subscribe((loaded) => this.sceneLoaded(loaded));
   }
 
   sceneLoaded(loaded: boolean): void {
