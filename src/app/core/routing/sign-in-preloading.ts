@@ -7,9 +7,9 @@ export const PRELOAD_ON_SIGN_IN = 'preloadOnSignIn';
 
 /**
  * Fetches the code of the routes a sign-in leads to while its requests are under way, so that the
- * tab area and the overview (with the 3D scene's code) are there when the sign-in navigates, rather
- * than fetched one after the other behind it. Nothing is fetched before a sign-in starts, so the
- * login page's own start stays as light as it was.
+ * tab area and the overview are there when the sign-in navigates, rather than fetched one after
+ * the other behind it. Nothing is fetched before a sign-in starts, so the login page's own start
+ * stays as light as it was.
  */
 @Injectable({ providedIn: 'root' })
 export class SignInPreloading implements PreloadingStrategy {
