@@ -24,7 +24,6 @@ export interface ShapingFont {
   shape(text: string, language: string, weight: number, features: readonly string[]): ShapedGlyph[];
   /** The outline of a glyph at a weight, as an SVG path. */
   outline(glyph: number, weight: number): string;
-  glyphName(glyph: number): string;
 }
 
 let harfbuzz: Promise<typeof HarfBuzz> | undefined;
@@ -72,7 +71,6 @@ export async function openFont(file: Buffer): Promise<ShapingFont> {
       atWeight(weight);
       return font.glyphToPath(glyph);
     },
-    glyphName: (glyph) => font.glyphName(glyph),
   };
 }
 

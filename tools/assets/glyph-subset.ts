@@ -15,14 +15,12 @@ export interface GlyphCut {
   weight: { min: number; max: number };
   /** Tables left out. */
   dropTables?: readonly string[];
-  /** Further hb_subset_flags_t bits. */
-  flags?: number;
 }
 
 /** hb_subset_sets_t */
 const SETS = { dropTable: 3, layoutFeature: 6 };
-/** hb_subset_flags_t */
-export const SUBSET_FLAGS = { noLayoutClosure: 0x200, optimizeIupDeltas: 0x400 };
+/** hb_subset_flags_t: no glyphs added for what the kept ones' substitutions could reach. */
+const NO_LAYOUT_CLOSURE = 0x200;
 const MEMORY_MODE_READONLY = 1;
 
 interface SubsetExports {
@@ -88,10 +86,7 @@ export async function subsetToGlyphs(source: Buffer, cut: GlyphCut): Promise<Buf
     hb.hb_set_clear(features);
     add(features, cut.features.map(tag));
     add(hb.hb_subset_input_set(input, SETS.dropTable), (cut.dropTables ?? []).map(tag));
-    hb.hb_subset_input_set_flags(
-      input,
-      hb.hb_subset_input_get_flags(input) | SUBSET_FLAGS.noLayoutClosure | (cut.flags ?? 0),
-    );
+    hb.hb_subset_input_set_flags(input, hb.hb_subset_input_get_flags(input) | NO_LAYOUT_CLOSURE);
     if (!hb.hb_subset_input_set_axis_range(input, face, tag('wght'), cut.weight.min, cut.weight.max, NaN)) {
       throw new Error('the font has no wght axis');
     }

@@ -49,9 +49,9 @@ describe('SignInPreloading', () => {
     ]);
   }
 
+  /** The router's preloading runs through chains of promises; these let them all resolve. */
   async function settle(): Promise<void> {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-    await new Promise((resolve) => setTimeout(resolve));
+    for (let i = 0; i < 20; i++) await Promise.resolve();
   }
 
   it('fetches nothing on the login page until a sign-in starts', async () => {

@@ -59,7 +59,7 @@ export function chartTables(
   locale: string | undefined,
 ): Record<HistoryCardId, ChartTable> {
   const { history, interval, unit } = drawn;
-  const number = (digits: number) => new Intl.NumberFormat(locale, { maximumFractionDigits: digits });
+  const wholeNumber = new Intl.NumberFormat(locale, { maximumFractionDigits: 0 });
   const withUnit = (text: string, suffix: string) => `${text} ${suffix}`;
   const energy = energyFormat(drawn, texts, locale);
   const values = (list: readonly EnergyValue[] | undefined) => (list ?? []).map((value) => readEnergy(value, unit));
@@ -74,7 +74,7 @@ export function chartTables(
         {
           header: texts.series.irradiance,
           values: drawn.irradiance,
-          format: (value) => withUnit(number(0).format(value), texts.units.irradiance),
+          format: (value) => withUnit(wholeNumber.format(value), texts.units.irradiance),
         },
       ]
     : [];

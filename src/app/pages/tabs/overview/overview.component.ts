@@ -5,11 +5,11 @@ import {
   ElementRef,
   OnDestroy,
   ViewContainerRef,
+  Injector,
   afterRenderEffect,
   computed,
-  inject,
-  Injector,
   effect,
+  inject,
   signal,
   viewChild,
 } from '@angular/core';
@@ -127,7 +127,14 @@ export class OverviewComponent extends BasePage implements OnDestroy {
    * The scene's code (three.js and the models' loaders, most of this page's weight) is fetched as
    * the page is made and drawn into its slot once there, so the figures never wait for it.
    */
-  private readonly sceneCode = import('../threed/threed-container.component').then((m) => m.ThreedContainerComponent);
+  private readonly sceneCode = import('../threed/threed-container.component').then(
+    (m) => m.ThreedContainerComponent,
+    (error: unknown) => {
+      // The page works without its scene.
+      this.logger.error(`${this.logTag} the scene's code could not load`, error);
+      return undefined;
+    },
+  );
   private destroyed = false;
 
   readonly consumptionDataModal: ModalData = this.popup('CONSUMPTION', 'primary');
@@ -333,15 +340,8 @@ export class OverviewComponent extends BasePage implements OnDestroy {
 
   /** The scene in its slot, unless the slot went (an empty state, the page left) or is filled. */
   private async fillSceneSlot(slot: ViewContainerRef): Promise<void> {
-    let scene: Awaited<typeof this.sceneCode>;
-    try {
-      scene = await this.sceneCode;
-    } catch (error) {
-      // The page works without its scene.
-      this.logger.error(`${this.logTag} the scene's code could not load`, error);
-      return;
-    }
-    if (this.destroyed || this.sceneSlot() !== slot || slot.length > 0) return;
+    const scene = await this.sceneCode;
+    if (!scene || this.destroyed || this.sceneSlot() !== slot || slot.length > 0) return;
     // Inputs set by hand: the binding helpers would add a kilobyte to the first screen's code.
     const sceneRef = slot.createComponent(scene);
     sceneRef.setInput('isIOS', this.isIOS);
